@@ -18,3 +18,17 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     showWithGravityAndOffset: jest.fn(),
   },
 }));
+
+// Native modules the app resolves at start-up, as an Android build has them.
+const { NativeModules } = require('react-native');
+NativeModules.RNCWebViewModule = {
+  isFileUploadSupported: jest.fn(async () => true),
+  shouldStartLoadWithLockIdentifier: jest.fn(),
+};
+NativeModules.IntentAndroid = {
+  getInitialURL: jest.fn(async () => null),
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => undefined),
+  openSettings: jest.fn(async () => undefined),
+  sendIntent: jest.fn(async () => undefined),
+};

@@ -1,0 +1,37 @@
+#!/usr/bin/env node
+// The whole check: type check, lint, then every Jest test. Ends with one line
+// "N passed, N failed" counted over the tests (a failed type check or lint counts as one failure).
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const run = (label, command, args) => {
+  console.log(`\n== ${label}`);
+  return spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status === 0;
+};
+
+let failedSteps = 0;
+if (!run('type check', bin('tsc'), ['--noEmit'])) failedSteps += 1;
+if (!run('lint', bin('eslint'), ['.', '--max-warnings', '0'])) failedSteps += 1;
+
+const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-test-')), 'jest.json');
+const jestOk = run('tests', bin('jest'), ['--json', `--outputFile=${report}`, ...process.argv.slice(2)]);
+
+let passed = 0;
+let failed = failedSteps;
+let skipped = 0;
+if (fs.existsSync(report)) {
+  const results = JSON.parse(fs.readFileSync(report, 'utf8'));
+  passed = results.numPassedTests;
+  failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
+  skipped = results.numPendingTests + results.numTodoTests;
+} else {
+  failed += 1;
+}
+if (!jestOk && failed === 0) failed = 1;
+
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed === 0 ? 0 : 1);

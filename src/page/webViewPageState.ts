@@ -1,0 +1,79 @@
+import type { Clock } from '../platform/clock';
+import type { ConfirmDialog } from '../platform/confirmDialog';
+import type { HintMessenger } from '../platform/hintMessenger';
+import type { SystemNavigation } from '../platform/systemNavigation';
+import type { NewWindowRequest, WebViewHandle } from '../platform/webViewHandle';
+import { isScriptUrl } from '../platform/webViewScripts';
+import { homeUrl, homeUrlNoSlash } from './siteConfig';
+import { texts } from './texts';
+
+// A second back press on the home page within this window (inclusive) asks to close the app.
+export const exitPressWindowMicros = 2_000_000;
+export const hintDurationMs = 2000;
+
+export type PageServices = {
+  readonly clock: Clock;
+  readonly hints: HintMessenger;
+  readonly dialog: ConfirmDialog;
+  readonly navigation: SystemNavigation;
+};
+
+// The page's mutable state. Nothing here drives drawing, so it lives outside React state and
+// changing it never re-renders the page.
+export class _WebViewPageState {
+  _webViewController?: WebViewHandle;
+  _lastBackPress?: number;
+
+  constructor(private readonly services: PageServices) {}
+
+  _onWebViewCreated = (handle: WebViewHandle): void => {
+    this._webViewController = handle;
+  };
+
+  // Windows the site asks for load in the one view. Script addresses are refused: a frame of
+  // another origin could otherwise run script in the site's own page this way.
+  _onCreateWindow = async (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => {
+    const url = request.request.url;
+    if (url === undefined || isScriptUrl(url)) return false;
+    await handle.loadUrl({ url });
+    return true;
+  };
+
+  // true lets the only page be popped, which closes the app.
+  _onWillPop = async (): Promise<boolean> => {
+    const controller = this._webViewController;
+    if (!controller) return true;
+
+    const url = String((await controller.currentUrl()) ?? '');
+    if (url === homeUrl || url === homeUrlNoSlash) return this.onHomeBack();
+
+    if ((await controller.canGoBack()) === true) {
+      await controller.goBack();
+      return false;
+    }
+    return true;
+  };
+
+  // Always false: on this path the app is closed by the system, never by popping the page.
+  _confirmarSaida = async (): Promise<boolean> => {
+    const choice = await this.services.dialog.ask({
+      title: texts.exitDialogTitle,
+      message: texts.exitDialogMessage,
+      cancelLabel: texts.exitDialogCancel,
+      confirmLabel: texts.exitDialogConfirm,
+    });
+    if (choice === true) await this.services.navigation.closeApp();
+    return false;
+  };
+
+  private async onHomeBack(): Promise<boolean> {
+    const now = this.services.clock.nowMicros();
+    // A negative difference (the clock was set back) counts as within the window.
+    if (this._lastBackPress !== undefined && now - this._lastBackPress <= exitPressWindowMicros) {
+      return this._confirmarSaida();
+    }
+    this._lastBackPress = now;
+    this.services.hints.show(texts.exitHint, hintDurationMs);
+    return false;
+  }
+}

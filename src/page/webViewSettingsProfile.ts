@@ -1,0 +1,149 @@
+import type { WebViewProps } from 'react-native-webview';
+
+// The settings the one web view is created with. Values equal to the library's defaults are
+// written out anyway, so that the whole profile can be read here.
+//
+// Settings react-native-webview has no prop for, and so are left to the engine:
+// - navigation: offering each navigation for a decision (every navigation goes ahead; addresses
+//   outside http/https are handed to the system by the library);
+// - media: background audio (the view pauses the page's media when the app leaves the foreground);
+// - privacy: safe browsing (Android keeps it on by default);
+// - files: content access (the library keeps it off);
+// - network: blocking all loads or images, loading images automatically;
+// - zoom: the zoom-supported switch and the initial scale;
+// - fonts and text: font families and sizes other than the minimum, the default text encoding;
+// - look: transparent background, dark strategy and algorithmic darkening, the engine's error
+//   page (the library shows its own), the context menu;
+// - scrolling: scroll bar style, position and fading, disabling scrolling on Android;
+// - rendering: hybrid composition, pre-raster, taking focus when first shown;
+// - requests: content blockers, custom schemes, request interception; enterprise authentication;
+// - iOS: site-specific quirks, upgrade of known hosts, find interaction, print backgrounds,
+//   long-press link menu, ignoring inverted colours, scroll to top, zoom scales, page zoom,
+//   viewport scale, incremental rendering, selection granularity.
+// The application name added to the user agent is left unset too: an empty one would still add a
+// separator to the engine's user agent.
+export type WebViewSettingsProfile = Readonly<
+  Pick<
+    WebViewProps,
+    | 'javaScriptEnabled'
+    | 'javaScriptCanOpenWindowsAutomatically'
+    | 'setSupportMultipleWindows'
+    | 'mediaPlaybackRequiresUserAction'
+    | 'domStorageEnabled'
+    | 'cacheEnabled'
+    | 'cacheMode'
+    | 'incognito'
+    | 'thirdPartyCookiesEnabled'
+    | 'saveFormDataDisabled'
+    | 'geolocationEnabled'
+    | 'allowFileAccess'
+    | 'allowFileAccessFromFileURLs'
+    | 'allowUniversalAccessFromFileURLs'
+    | 'userAgent'
+    | 'setBuiltInZoomControls'
+    | 'setDisplayZoomControls'
+    | 'textZoom'
+    | 'scalesPageToFit'
+    | 'contentMode'
+    | 'minimumFontSize'
+    | 'forceDarkOn'
+    | 'showsVerticalScrollIndicator'
+    | 'showsHorizontalScrollIndicator'
+    | 'scrollEnabled'
+    | 'overScrollMode'
+    | 'androidLayerType'
+    | 'allowsFullscreenVideo'
+    | 'webviewDebuggingEnabled'
+    | 'allowsLinkPreview'
+    | 'allowsAirPlayForMediaPlayback'
+    | 'allowsPictureInPictureMediaPlayback'
+    | 'allowsBackForwardNavigationGestures'
+    | 'allowsInlineMediaPlayback'
+    | 'fraudulentWebsiteWarningEnabled'
+    | 'textInteractionEnabled'
+    | 'enableApplePay'
+    | 'limitsNavigationsToAppBoundDomains'
+    | 'hideKeyboardAccessoryView'
+    | 'sharedCookiesEnabled'
+    | 'automaticallyAdjustsScrollIndicatorInsets'
+    | 'decelerationRate'
+    | 'bounces'
+    | 'pagingEnabled'
+    | 'directionalLockEnabled'
+    | 'contentInsetAdjustmentBehavior'
+    | 'dataDetectorTypes'
+  >
+>;
+
+export function createWebViewSettingsProfile(): WebViewSettingsProfile {
+  return {
+    // scripts and windows
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    setSupportMultipleWindows: true,
+
+    // media
+    mediaPlaybackRequiresUserAction: true,
+    allowsFullscreenVideo: true,
+
+    // storage: everything persists, no private mode
+    domStorageEnabled: true,
+    cacheEnabled: true,
+    cacheMode: 'LOAD_DEFAULT',
+    incognito: false,
+    thirdPartyCookiesEnabled: true,
+    saveFormDataDisabled: false,
+
+    // privacy and files
+    geolocationEnabled: true,
+    allowFileAccess: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+
+    // identity: an empty user agent leaves the engine's own
+    userAgent: '',
+
+    // zoom and layout
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    textZoom: 100,
+    scalesPageToFit: true,
+    contentMode: 'recommended',
+
+    // fonts and look
+    minimumFontSize: 8,
+    forceDarkOn: false,
+
+    // scrolling
+    showsVerticalScrollIndicator: true,
+    showsHorizontalScrollIndicator: true,
+    scrollEnabled: true,
+    overScrollMode: 'content',
+
+    // rendering: the view draws in the app's hardware-accelerated window without a layer of its own
+    androidLayerType: 'none',
+
+    // debugging: release builds are not inspectable (debug builds always are)
+    webviewDebuggingEnabled: false,
+
+    // iOS only
+    allowsLinkPreview: true,
+    allowsAirPlayForMediaPlayback: true,
+    allowsPictureInPictureMediaPlayback: true,
+    allowsBackForwardNavigationGestures: true,
+    allowsInlineMediaPlayback: false,
+    fraudulentWebsiteWarningEnabled: true,
+    textInteractionEnabled: true,
+    enableApplePay: false,
+    limitsNavigationsToAppBoundDomains: false,
+    hideKeyboardAccessoryView: false,
+    sharedCookiesEnabled: false,
+    automaticallyAdjustsScrollIndicatorInsets: false,
+    decelerationRate: 'normal',
+    bounces: false,
+    pagingEnabled: false,
+    directionalLockEnabled: false,
+    contentInsetAdjustmentBehavior: 'never',
+    dataDetectorTypes: ['none'],
+  };
+}

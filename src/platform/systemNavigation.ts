@@ -1,0 +1,14 @@
+import { BackHandler } from 'react-native';
+
+export interface SystemNavigation {
+  // Ends the app's task.
+  closeApp(): Promise<void>;
+}
+
+// exitApp runs the activity's default back handling, which the app's build config turns into
+// ending the task (see plugins/).
+export const backHandlerSystemNavigation: SystemNavigation = {
+  closeApp: async () => {
+    BackHandler.exitApp();
+  },
+};

@@ -1,0 +1,69 @@
+import type { NativeSyntheticEvent } from 'react-native';
+import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { buildLoadScript, pauseMediaScript } from './webViewScripts';
+
+// A request to load one address in the view. Only the address is ever set.
+export type LoadRequest = { readonly url?: string };
+
+// What the view reports when the site asks for a new window.
+export type NewWindowRequest = { readonly request: LoadRequest };
+
+export interface WebViewHandle {
+  currentUrl(): Promise<string | undefined>;
+  canGoBack(): Promise<boolean | undefined>;
+  goBack(): Promise<void>;
+  loadUrl(request: LoadRequest): Promise<void>;
+}
+
+// The part of react-native-webview's ref that the handle steers.
+export type WebViewCommands = {
+  goBack(): void;
+  injectJavaScript(script: string): void;
+};
+
+// The view cannot be asked anything synchronously, so the handle answers its queries from the
+// navigation events the view reports (load start also fires for same-document history changes).
+export class TrackingWebViewHandle implements WebViewHandle {
+  private commands: WebViewCommands | null = null;
+  private url: string | undefined;
+  private backPossible: boolean | undefined;
+
+  // The view's ref callback.
+  attach = (view: WebViewCommands | null): void => {
+    this.commands = view;
+  };
+
+  // Load start, load end and progress all carry the address and history state.
+  trackNavigation = ({ nativeEvent }: NativeSyntheticEvent<WebViewNativeEvent>): void => {
+    this.url = nativeEvent.url;
+    this.backPossible = nativeEvent.canGoBack;
+  };
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.url;
+  }
+
+  async canGoBack(): Promise<boolean | undefined> {
+    return this.backPossible;
+  }
+
+  async goBack(): Promise<void> {
+    this.view().goBack();
+  }
+
+  async loadUrl(request: LoadRequest): Promise<void> {
+    if (request.url === undefined) return;
+    const script = buildLoadScript(request.url);
+    if (script !== undefined) this.view().injectJavaScript(script);
+  }
+
+  pauseMedia(): void {
+    this.commands?.injectJavaScript(pauseMediaScript);
+  }
+
+  private view(): WebViewCommands {
+    if (!this.commands) throw new Error('The web view is no longer there');
+    return this.commands;
+  }
+}

@@ -1,0 +1,253 @@
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import {
+  Alert,
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  ToastAndroid,
+  type AlertButton,
+} from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { MyApp } from '../../src/main';
+import { homeUrl } from '../../src/page/siteConfig';
+import { createWebViewSettingsProfile } from '../../src/page/webViewSettingsProfile';
+import { buildLoadScript, pauseMediaScript } from '../../src/platform/webViewScripts';
+
+type HostNode = RenderResult['UNSAFE_root'];
+
+const hostsOfType = (app: RenderResult, type: string) =>
+  app.UNSAFE_root.findAll((node: HostNode) => node.type === type);
+
+function renderApp() {
+  const app = render(<MyApp />, { createNodeMock: () => ({}) });
+  const webViews = hostsOfType(app, 'RNCWebView');
+  expect(webViews).toHaveLength(1);
+  return { app, webView: webViews[0] };
+}
+
+const navigate = (webView: HostNode, url: string, canGoBack: boolean) =>
+  act(() => {
+    fireEvent(webView, 'loadingFinish', {
+      nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0 },
+    });
+  });
+
+const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+let injected: jest.SpyInstance;
+let goBack: jest.SpyInstance;
+let reload: jest.SpyInstance;
+let exitApp: jest.SpyInstance;
+let toast: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+  goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
+  reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  toast = jest.spyOn(ToastAndroid, 'show');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the app on start', () => {
+  it('shows one web view on the home page, created with the whole settings profile', () => {
+    const { webView } = renderApp();
+
+    expect(webView.props.source).toEqual({ uri: homeUrl });
+    expect(webView.props).toMatchObject(createWebViewSettingsProfile());
+    // New windows come back to the app instead of opening a browser.
+    expect(webView.props.hasOnOpenWindowEvent).toBe(true);
+    expect(webView.props.setSupportMultipleWindows).toBe(true);
+  });
+
+  it('keeps the view clear of the system bars and cut-outs on all four sides', () => {
+    const { app } = renderApp();
+    const [safeArea] = hostsOfType(app, 'RNCSafeAreaView');
+
+    expect(safeArea.props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+    expect(safeArea.props.mode ?? 'padding').toBe('padding');
+    expect(safeArea.findAll((node: HostNode) => node.type === 'RNCWebView')).toHaveLength(1);
+  });
+
+  it('ends the frame above the on-screen keyboard, and gives the space back when it closes', async () => {
+    const { app, webView } = renderApp();
+    const frame = app.UNSAFE_getByType(KeyboardAvoidingView).findAll(
+      (node: HostNode) => typeof node.type === 'string',
+    )[0];
+    const padding = () => [frame.props.style].flat(Infinity).reduce((all, s) => ({ ...all, ...s }), {}).paddingBottom;
+
+    fireEvent(frame, 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 24, width: 320, height: 600 } },
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 364, width: 320, height: 300 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    expect(padding()).toBe(260);
+    expect(hostsOfType(app, 'RNCWebView')[0]).toBe(webView);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(padding()).toBe(0);
+  });
+
+  it('never reloads the view or changes its settings when the page renders again', async () => {
+    const { app, webView } = renderApp();
+    const source = webView.props.source;
+    const propsBefore = { ...webView.props };
+
+    app.rerender(<MyApp />);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 300, width: 320, height: 340 },
+      });
+    });
+
+    const after = hostsOfType(app, 'RNCWebView')[0];
+    expect(after.props.source).toBe(source);
+    for (const key of Object.keys(createWebViewSettingsProfile())) {
+      expect(after.props[key]).toBe(propsBefore[key]);
+    }
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a window the site asks to open', () => {
+  it('loads in the same view', async () => {
+    const { app, webView } = renderApp();
+
+    await act(async () => {
+      fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
+    });
+
+    expect(injected).toHaveBeenCalledTimes(1);
+    expect(injected.mock.calls[0][1]).toBe(buildLoadScript(`${homeUrl}promo`));
+    expect(hostsOfType(app, 'RNCWebView')).toHaveLength(1);
+  });
+
+  it.each([
+    ['without an address', ''],
+    ['for script', 'javascript:alert(1)'],
+  ])('%s loads nothing', async (_, targetUrl) => {
+    const { webView } = renderApp();
+
+    await act(async () => {
+      fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl } });
+    });
+
+    expect(injected).not.toHaveBeenCalled();
+  });
+});
+
+describe('the hardware back button', () => {
+  it('closes the app when there is no history', async () => {
+    const { webView } = renderApp();
+    navigate(webView, `${homeUrl}sobre`, false);
+
+    await pressBack();
+
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('steps back through the site history off the home page', async () => {
+    const { webView } = renderApp();
+    navigate(webView, `${homeUrl}sobre`, true);
+
+    await pressBack();
+
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('on the home page shows the hint, then the dialog, and "Sair" closes the app', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-19T12:00:00Z'), doNotFake: ['setImmediate'] });
+    try {
+      const { webView } = renderApp();
+      navigate(webView, homeUrl, true);
+
+      await pressBack();
+      expect(toast).toHaveBeenCalledWith('Pressione novamente para sair', ToastAndroid.SHORT);
+      expect(alert).not.toHaveBeenCalled();
+      expect(goBack).not.toHaveBeenCalled();
+
+      jest.setSystemTime(new Date('2026-12-19T12:00:01.900Z'));
+      await pressBack();
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+      expect([title, message, buttons.map((b) => b.text)]).toEqual([
+        'Sair',
+        'Deseja realmente fechar o aplicativo?',
+        ['Cancelar', 'Sair'],
+      ]);
+      expect(exitApp).not.toHaveBeenCalled();
+
+      await act(async () => buttons[1].onPress?.());
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['"Cancelar"', (buttons: AlertButton[], _options: { onDismiss?: () => void }) => buttons[0].onPress?.()],
+    ['dismissing the dialog', (_buttons: AlertButton[], options: { onDismiss?: () => void }) => options.onDismiss?.()],
+  ])('keeps the app open after %s', async (_, close) => {
+    const { webView } = renderApp();
+    navigate(webView, homeUrl, false);
+    await pressBack();
+    await pressBack();
+    const [, , buttons, options] = alert.mock.calls[0];
+
+    await act(async () => close(buttons, options));
+
+    expect(options.cancelable).toBe(true);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('hands an error from the view to the global error handler and keeps the app open', async () => {
+    const reportError = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reportError);
+    goBack.mockImplementation(() => {
+      throw new Error('view gone');
+    });
+    const { webView } = renderApp();
+    navigate(webView, `${homeUrl}sobre`, true);
+
+    await pressBack();
+
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'view gone' }), false);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the foreground', () => {
+  it('pauses the page media', () => {
+    renderApp();
+    const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)[1];
+
+    listener('active');
+    expect(injected).not.toHaveBeenCalled();
+    listener('background');
+    expect(injected).toHaveBeenCalledWith(expect.anything(), pauseMediaScript);
+  });
+});

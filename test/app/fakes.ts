@@ -1,0 +1,65 @@
+import type { ConfirmDialog, ConfirmDialogTexts } from '../../src/platform/confirmDialog';
+import type { LoadRequest, WebViewHandle } from '../../src/platform/webViewHandle';
+import type { PageServices } from '../../src/page/webViewPageState';
+
+export class FakeWebView implements WebViewHandle {
+  url: string | undefined;
+  backPossible: boolean | undefined;
+  readonly calls: string[] = [];
+  readonly loaded: LoadRequest[] = [];
+
+  constructor(url?: string, backPossible?: boolean) {
+    this.url = url;
+    this.backPossible = backPossible;
+  }
+
+  async currentUrl() {
+    this.calls.push('currentUrl');
+    return this.url;
+  }
+  async canGoBack() {
+    this.calls.push('canGoBack');
+    return this.backPossible;
+  }
+  async goBack() {
+    this.calls.push('goBack');
+  }
+  async loadUrl(request: LoadRequest) {
+    this.calls.push('loadUrl');
+    this.loaded.push(request);
+  }
+}
+
+// A dialog the test answers: each ask() waits until the test calls answer().
+export class FakeDialog implements ConfirmDialog {
+  readonly shown: ConfirmDialogTexts[] = [];
+  private pending: ((choice: boolean | undefined) => void)[] = [];
+
+  ask(texts: ConfirmDialogTexts) {
+    this.shown.push(texts);
+    return new Promise<boolean | undefined>((resolve) => this.pending.push(resolve));
+  }
+
+  answer(choice: boolean | undefined) {
+    const resolve = this.pending.shift();
+    if (!resolve) throw new Error('no dialog is open');
+    resolve(choice);
+  }
+}
+
+export function fakeServices() {
+  const clock = { now: 0, nowMicros: () => clock.now };
+  const hints: { text: string; durationMs: number }[] = [];
+  const dialog = new FakeDialog();
+  const closeApp = jest.fn(async () => undefined);
+  const services: PageServices = {
+    clock,
+    hints: { show: (text, durationMs) => hints.push({ text, durationMs }) },
+    dialog,
+    navigation: { closeApp },
+  };
+  return { services, clock, hints, dialog, closeApp };
+}
+
+// Lets pending promise callbacks run.
+export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
