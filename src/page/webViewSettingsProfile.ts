@@ -4,8 +4,9 @@ import type { WebViewProps } from 'react-native-webview';
 // written out anyway, so that the whole profile can be read here.
 //
 // Settings react-native-webview has no prop for, and so are left to the engine:
-// - navigation: offering each navigation for a decision (every navigation goes ahead; addresses
-//   outside http/https are handed to the system by the library);
+// - navigation: no decision callback is needed; the library itself weighs every navigation, lets
+//   http and https go ahead in the view and hands other addresses (tel:, mailto:, geo:, …) to the
+//   system;
 // - media: background audio (the view pauses the page's media when the app leaves the foreground);
 // - privacy: safe browsing (Android keeps it on by default);
 // - files: content access (the library keeps it off);

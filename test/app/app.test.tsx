@@ -5,6 +5,7 @@ import {
   BackHandler,
   DeviceEventEmitter,
   KeyboardAvoidingView,
+  StatusBar,
   ToastAndroid,
   type AlertButton,
 } from 'react-native';
@@ -27,10 +28,12 @@ function renderApp() {
   return { app, webView: webViews[0] };
 }
 
-const navigate = (webView: HostNode, url: string, canGoBack: boolean) =>
+type NavigationEvent = 'loadingStart' | 'loadingFinish' | 'loadingProgress';
+
+const navigate = (webView: HostNode, url: string, canGoBack: boolean, event: NavigationEvent = 'loadingFinish') =>
   act(() => {
-    fireEvent(webView, 'loadingFinish', {
-      nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0 },
+    fireEvent(webView, event, {
+      nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0, progress: 1 },
     });
   });
 
@@ -66,6 +69,11 @@ describe('the app on start', () => {
     // New windows come back to the app instead of opening a browser.
     expect(webView.props.hasOnOpenWindowEvent).toBe(true);
     expect(webView.props.setSupportMultipleWindows).toBe(true);
+  });
+
+  it('draws dark status bar icons over the light page', () => {
+    const { app } = renderApp();
+    expect(app.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 
   it('keeps the view clear of the system bars and cut-outs on all four sides', () => {
@@ -167,6 +175,21 @@ describe('the hardware back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
   });
+
+  // Same-document history changes (pushState, hash changes) arrive as a load start only.
+  it.each(['loadingStart', 'loadingFinish', 'loadingProgress'] as const)(
+    'follows the address and history the view reports on %s',
+    async (event) => {
+      const { webView } = renderApp();
+      navigate(webView, `${homeUrl}sobre`, false);
+      navigate(webView, `${homeUrl}sobre#equipe`, true, event);
+
+      await pressBack();
+
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(exitApp).not.toHaveBeenCalled();
+    },
+  );
 
   it('steps back through the site history off the home page', async () => {
     const { webView } = renderApp();
