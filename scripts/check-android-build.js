@@ -407,6 +407,19 @@ const CHECKS = [
     },
   },
   {
+    name: 'cookies written on pause',
+    run(project) {
+      if (!project.mainActivity) return { ok: false, detail: 'no MainActivity.kt' };
+      const method = findFunction(parseKotlin(project.mainActivity.source).rootNode, 'onPause');
+      if (!method) return { ok: false, detail: 'MainActivity.kt has no onPause()' };
+      const calls = calledNames(method);
+      return {
+        ok: calls.includes('onPause') && calls.includes('flush') && method.text.includes('CookieManager'),
+        detail: `onPause calls ${calls.join(', ') || 'nothing'}`,
+      };
+    },
+  },
+  {
     name: 'Kotlin syntax',
     run(project) {
       if (project.kotlinSources.length === 0) return { ok: false, detail: 'no Kotlin sources found' };

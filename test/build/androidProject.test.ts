@@ -2,6 +2,7 @@ import type { ExportedConfig } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
 
+import { flushCookiesOnPause } from '../../plugins/withCookieFlushOnPause';
 import withTaskEndingClose, { endTaskOnClose } from '../../plugins/withTaskEndingClose';
 import { addLinkQueries } from '../../plugins/withLinkQueries';
 import {
@@ -72,6 +73,26 @@ describe('withTaskEndingClose', () => {
     const mod = config.mods!.android!.mainActivity!;
     const run = mod({ modResults: { language: 'java', contents: 'class MainActivity {}' }, modRequest: {} } as never);
     await expect(run).rejects.toThrow(/expected a Kotlin MainActivity/);
+  });
+});
+
+describe('withCookieFlushOnPause', () => {
+  const rewritten = flushCookiesOnPause(endTaskOnClose(TEMPLATE_ACTIVITY));
+
+  it('adds an onPause override to the activity that flushes the cookie store', () => {
+    expect(rewritten).toMatch(
+      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*runCatching \{ android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\) \}\s*\}\n\}\n$/,
+    );
+    expect(kotlinSyntaxProblems(rewritten)).toEqual([]);
+  });
+
+  it('keeps its own result unchanged when prebuild runs again', () => {
+    expect(flushCookiesOnPause(rewritten)).toBe(rewritten);
+  });
+
+  it('fails prebuild rather than add a second onPause', () => {
+    const ownPause = TEMPLATE_ACTIVITY.replace(/\}\n$/, '  override fun onPause() {\n    super.onPause()\n  }\n}\n');
+    expect(() => flushCookiesOnPause(ownPause)).toThrow(/already overrides onPause/);
   });
 });
 
@@ -154,7 +175,13 @@ describe('generated Android project', () => {
       const activity = p.manifest.manifest.application![0].activity!.find((a) => a.$['android:name'] === '.MainActivity')!;
       activity.$['android:windowSoftInputMode'] = 'adjustPan';
     }],
-    ['close ends the task', 'the template activity', (p) => (p.mainActivity!.source = TEMPLATE_ACTIVITY)],
+    ['close ends the task', 'the template back handling', (p) => {
+      p.mainActivity!.source = flushCookiesOnPause(TEMPLATE_ACTIVITY);
+    }],
+    ['cookies written on pause', 'no onPause override', (p) => (p.mainActivity!.source = endTaskOnClose(TEMPLATE_ACTIVITY))],
+    ['cookies written on pause', 'an onPause that does not flush', (p) => {
+      p.mainActivity!.source = p.mainActivity!.source.replace('android.webkit.CookieManager.getInstance().flush()', 'Unit');
+    }],
     ['close ends the task', 'moveTaskToBack still called', (p) => {
       p.mainActivity!.source = p.mainActivity!.source.replace(
         'finishAndRemoveTask()',
