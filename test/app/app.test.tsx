@@ -151,6 +151,21 @@ describe('a window the site asks to open', () => {
     expect(hostsOfType(app, 'RNCWebView')).toHaveLength(1);
   });
 
+  it('hands a failed load to the global error handler', async () => {
+    const reportError = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reportError);
+    injected.mockImplementation(() => {
+      throw new Error('page gone');
+    });
+    const { webView } = renderApp();
+
+    await act(async () => {
+      fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
+    });
+
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'page gone' }), false);
+  });
+
   it.each([
     ['without an address', ''],
     ['for script', 'javascript:alert(1)'],
