@@ -1,0 +1,258 @@
+// Counts React commits of the whole app, as the jest-expo Android preset renders it, for start-up
+// and for each action the page answers without drawing anything new. Run by bench/run.js, which
+// reads the counts from the JSON file named in TRINOLO_BENCH_OUT; this file prints nothing itself.
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import * as fs from 'node:fs';
+import { Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
+import {
+  Alert,
+  BackHandler,
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  ToastAndroid,
+  type AlertButton,
+} from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { MyApp } from '../src/main';
+import { homeUrl } from '../src/page/siteConfig';
+import { buildLoadScript } from '../src/platform/webViewScripts';
+
+type HostNode = RenderResult['UNSAFE_root'];
+
+// One measured step: how many commits it caused, and their phases ("mount", "update", …).
+type Measure = { commits: number; phases: string[] };
+
+export type RenderCounts = {
+  // Commits up to and including the first one in which the RNCWebView host exists.
+  commitsBeforeWebView?: number;
+  // Every commit of the start-up, once its effects have run.
+  startupCommits?: Measure;
+  // A navigation event from the view (the setup of the back actions below).
+  navigationEvent?: Measure;
+  // The on-screen keyboard opening: the frame pads itself, so this one must commit. It shows that
+  // commits inside the page are seen at all.
+  keyboardShown?: Measure;
+  newWindow?: Measure;
+  backInHistory?: Measure;
+  backHomeHint?: Measure;
+  backExitDialog?: Measure;
+  dialogCancel?: Measure;
+  backNoHistoryCloses?: Measure;
+};
+
+const results: RenderCounts = {};
+
+// The part of react-test-renderer used here (the package ships no types). The renderer is
+// created here rather than through render() so that onRender can look at the committed tree.
+type HostJson = { type: string; children: (HostJson | string)[] | null };
+type TestRenderer = {
+  root: HostNode;
+  toJSON(): HostJson | HostJson[] | null;
+  unmount(): void;
+};
+const testRenderer = jest.requireActual<{
+  create(element: ReactElement, options: { unstable_isConcurrent: boolean }): TestRenderer;
+}>('react-test-renderer');
+
+const hasHost = (json: HostJson | HostJson[] | string | null, type: string): boolean => {
+  if (json === null || typeof json === 'string') return false;
+  if (Array.isArray(json)) return json.some((child) => hasHost(child, type));
+  return json.type === type || (json.children ?? []).some((child) => hasHost(child, type));
+};
+
+// React calls a Profiler's onRender in the layout phase of a commit, when the host tree already
+// holds what that commit added; toJSON() reads that host tree. Returns the number of the first
+// commit whose tree has the web view's host.
+function commitsUntilWebView(): number | undefined {
+  let commits = 0;
+  let webViewCommit: number | undefined;
+  let renderer: TestRenderer | undefined;
+
+  const onRender: ProfilerOnRenderCallback = () => {
+    commits += 1;
+    if (renderer === undefined) throw new Error('A commit ran before the renderer was returned');
+    if (webViewCommit === undefined && hasHost(renderer.toJSON(), 'RNCWebView')) webViewCommit = commits;
+  };
+
+  // Concurrent, as render() of @testing-library/react-native does by default.
+  act(() => {
+    renderer = testRenderer.create(
+      <Profiler id="app" onRender={onRender}>
+        <MyApp />
+      </Profiler>,
+      { unstable_isConcurrent: true },
+    );
+  });
+  act(() => renderer?.unmount());
+  return webViewCommit;
+}
+
+// The app as the app's tests render it, with every commit counted.
+function mountApp() {
+  const phases: string[] = [];
+  const onRender: ProfilerOnRenderCallback = (_id, phase) => {
+    phases.push(phase);
+  };
+
+  const app = render(
+    <Profiler id="app" onRender={onRender}>
+      <MyApp />
+    </Profiler>,
+    { createNodeMock: () => ({}) },
+  );
+  const webViews = app.UNSAFE_root.findAll((node: HostNode) => node.type === 'RNCWebView');
+  expect(webViews).toHaveLength(1);
+
+  let mark = 0;
+  return {
+    webView: webViews[0],
+    // The host view that KeyboardAvoidingView pads.
+    keyboardFrame: (): HostNode =>
+      app.UNSAFE_getByType(KeyboardAvoidingView).findAll((node: HostNode) => typeof node.type === 'string')[0],
+    // The commits since the last call.
+    take(): Measure {
+      const taken = phases.slice(mark);
+      mark = phases.length;
+      return { commits: taken.length, phases: taken };
+    },
+  };
+}
+
+type MountedApp = ReturnType<typeof mountApp>;
+
+// Lets the effects and promises of the start-up run out.
+async function settle(app: MountedApp): Promise<Measure> {
+  await act(async () => undefined);
+  return app.take();
+}
+
+function navigate(webView: HostNode, url: string, canGoBack: boolean) {
+  act(() => {
+    fireEvent(webView, 'loadingFinish', {
+      nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0 },
+    });
+  });
+}
+
+const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+let injected: jest.SpyInstance;
+let goBack: jest.SpyInstance;
+let exitApp: jest.SpyInstance;
+let toast: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+  goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
+  jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  toast = jest.spyOn(ToastAndroid, 'show');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // Both home-page presses fall within the exit window, however slow the machine.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-19T12:00:00Z'));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(() => {
+  const out = process.env.TRINOLO_BENCH_OUT;
+  if (out) fs.writeFileSync(out, JSON.stringify(results, null, 2));
+});
+
+// Each step checks that the action really did its work, so that a count of zero is not a press
+// that went nowhere.
+describe('React commits', () => {
+  it('start-up, until the web view exists', async () => {
+    results.commitsBeforeWebView = commitsUntilWebView();
+    expect(results.commitsBeforeWebView).toBeDefined();
+    results.startupCommits = await settle(mountApp());
+  });
+
+  it('a navigation event', async () => {
+    const app = mountApp();
+    await settle(app);
+    navigate(app.webView, `${homeUrl}sobre`, true);
+    results.navigationEvent = app.take();
+  });
+
+  it('the keyboard opening (control)', async () => {
+    const app = mountApp();
+    await settle(app);
+    const frame = app.keyboardFrame();
+    fireEvent(frame, 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 24, width: 320, height: 600 } },
+    });
+    app.take();
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 364, width: 320, height: 300 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    results.keyboardShown = app.take();
+    expect(results.keyboardShown.commits).toBeGreaterThan(0);
+  });
+
+  it('a new-window request', async () => {
+    const app = mountApp();
+    await settle(app);
+    await act(async () => {
+      fireEvent(app.webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
+    });
+    results.newWindow = app.take();
+    expect(injected).toHaveBeenCalledTimes(1);
+    expect(injected.mock.calls[0][1]).toBe(buildLoadScript(`${homeUrl}promo`));
+  });
+
+  it('back that goes back in history', async () => {
+    const app = mountApp();
+    await settle(app);
+    navigate(app.webView, `${homeUrl}sobre`, true);
+    app.take();
+    await pressBack();
+    results.backInHistory = app.take();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('back on the home page: hint, then exit dialog, then "Cancelar"', async () => {
+    const app = mountApp();
+    await settle(app);
+    navigate(app.webView, homeUrl, true);
+    app.take();
+
+    await pressBack();
+    results.backHomeHint = app.take();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+
+    await pressBack();
+    results.backExitDialog = app.take();
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    expect(buttons[0].text).toBe('Cancelar');
+    await act(async () => buttons[0].onPress?.());
+    results.dialogCancel = app.take();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('back with no history, which closes the app', async () => {
+    const app = mountApp();
+    await settle(app);
+    navigate(app.webView, `${homeUrl}sobre`, false);
+    app.take();
+    await pressBack();
+    results.backNoHistoryCloses = app.take();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});

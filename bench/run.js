@@ -1,0 +1,281 @@
+#!/usr/bin/env node
+/* global __dirname */
+// `npm run bench`: one run, one table on stdout (progress goes to stderr).
+// - the Android Hermes bundle of the app against an empty Expo app of the same SDK, both exported
+//   the same way, each with a Metro cache of its own that starts empty;
+// - React commits at start-up and for each action the page answers, counted in the app's Jest
+//   environment by bench/renders.bench.tsx;
+// - the clean-install time and the app's export time, as context.
+// It is a report: a missed target is shown in the table, and only a measure that could not be
+// taken makes the exit status non-zero. Everything it writes goes to one temporary folder, which
+// is removed at the end.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const appModules = path.join(root, 'node_modules');
+const started = Date.now();
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-bench-'));
+
+const progress = (line) => process.stderr.write(`bench: ${line}\n`);
+
+// The process group of the command that runs now, so that an interrupt ends it with its workers.
+let running;
+
+function cleanUp() {
+  fs.rmSync(work, { recursive: true, force: true });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (running) {
+      try {
+        process.kill(-running.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    cleanUp();
+    process.exit(130);
+  });
+}
+
+// Runs a command in a process group of its own; resolves with its status, output and wall time.
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    const begin = process.hrtime.bigint();
+    const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    running = child;
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const done = (code) => {
+      running = undefined;
+      resolve({ ok: code === 0, output, seconds: Number(process.hrtime.bigint() - begin) / 1e9 });
+    };
+    child.on('error', (error) => {
+      output += String(error);
+      done(-1);
+    });
+    child.on('close', done);
+  });
+}
+
+function showFailure(what, result) {
+  progress(`${what} failed; the end of its output:`);
+  process.stderr.write(`${result.output.trim().split('\n').slice(-30).join('\n')}\n`);
+}
+
+// The .hbc files of an Android export and their total size.
+function hermesBytes(outputDir) {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  if (!fs.existsSync(dir)) return undefined;
+  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (files.length === 0) return undefined;
+  return files.reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+}
+
+// `expo export` for Android into a folder outside the project. TMPDIR gives Metro (its transform
+// cache and file map live in the temporary folder) a cache of its own, so that both builds start
+// cold and nobody else's cache is touched. The export's temporary path ends up in the bundle (as
+// the name of the compiled file), so both builds get one of the same length.
+async function exportAndroid(projectDir, name) {
+  const outputDir = path.join(work, `${name}-export`);
+  const tmp = path.join(work, `tmp-${name === 'app' ? 1 : 2}`);
+  for (const dir of [outputDir, tmp]) fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(tmp);
+  const result = await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
+  });
+  const bytes = result.ok ? hermesBytes(outputDir) : undefined;
+  return { ...result, bytes };
+}
+
+const appPackage = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+const sdk = {
+  expo: appPackage.dependencies.expo,
+  react: appPackage.dependencies.react,
+  'react-native': appPackage.dependencies['react-native'],
+};
+
+// An Expo app of the same SDK that renders one empty View, using the app's node_modules.
+function writeEmptyApp(dir) {
+  fs.mkdirSync(dir);
+  const files = {
+    'package.json': JSON.stringify(
+      { name: 'empty-expo-app', version: '1.0.0', private: true, main: 'index.js', dependencies: sdk },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({ expo: { name: 'Empty', slug: 'empty-expo-app' } }, null, 2),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { createElement } from 'react';",
+      "import { View } from 'react-native';",
+      '',
+      'function EmptyApp() {',
+      '  return createElement(View);',
+      '}',
+      '',
+      'registerRootComponent(EmptyApp);',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  fs.symlinkSync(appModules, path.join(dir, 'node_modules'), 'dir');
+}
+
+// Used only if Metro does not follow the node_modules symlink.
+function writeMetroConfig(dir) {
+  const text = [
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    '',
+    'const config = getDefaultConfig(__dirname);',
+    `config.watchFolders = [...config.watchFolders, ${JSON.stringify(appModules)}];`,
+    `config.resolver.nodeModulesPaths = [${JSON.stringify(appModules)}];`,
+    'module.exports = config;',
+    '',
+  ].join('\n');
+  fs.writeFileSync(path.join(dir, 'metro.config.js'), text);
+}
+
+async function measureRenders() {
+  progress('counting React commits (jest)');
+  const out = path.join(work, 'renders.json');
+  const result = await run(
+    path.join(appModules, '.bin', 'jest'),
+    ['--config', path.join(__dirname, 'jest.config.js'), '--ci'],
+    { cwd: root, env: { ...process.env, TRINOLO_BENCH_OUT: out } },
+  );
+  if (!result.ok) showFailure('The render bench', result);
+  return fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : {};
+}
+
+async function measureBundles() {
+  progress('exporting the app for Android');
+  const app = await exportAndroid(root, 'app');
+  if (app.bytes === undefined) showFailure('The export of the app', app);
+
+  progress('exporting an empty Expo app for Android');
+  const emptyDir = path.join(work, 'empty-app');
+  writeEmptyApp(emptyDir);
+  let resolution = 'through the node_modules symlink';
+  let empty = await exportAndroid(emptyDir, 'empty');
+  if (empty.bytes === undefined) {
+    progress('the empty app did not build through the symlink; retrying with a metro.config.js');
+    writeMetroConfig(emptyDir);
+    resolution = 'with a metro.config.js (watchFolders, nodeModulesPaths)';
+    empty = await exportAndroid(emptyDir, 'empty');
+  }
+  if (empty.bytes === undefined) showFailure('The export of the empty app', empty);
+  return { app, empty, resolution };
+}
+
+async function measureCleanInstall() {
+  progress('timing a clean install (npm ci)');
+  const dir = path.join(work, 'install');
+  fs.mkdirSync(dir);
+  for (const name of ['package.json', 'package-lock.json', '.npmrc']) {
+    fs.copyFileSync(path.join(root, name), path.join(dir, name));
+  }
+  const result = await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, env: process.env });
+  if (!result.ok) showFailure('npm ci', result);
+  fs.rmSync(dir, { recursive: true, force: true });
+  return result;
+}
+
+const group = (n) => n.toLocaleString('en-US');
+const seconds = (s) => `${s.toFixed(1)} s`;
+
+function table(rows) {
+  const header = ['measure', 'value', 'target / reference', 'ratio'];
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
+  const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+async function main() {
+  const renders = await measureRenders();
+  const { app, empty, resolution } = await measureBundles();
+  const install = await measureCleanInstall();
+
+  let missing = 0;
+  const rows = [];
+
+  if (app.bytes !== undefined && empty.bytes !== undefined) {
+    const diff = app.bytes - empty.bytes;
+    rows.push([
+      'Android Hermes bundle (.hbc) of the app',
+      `${group(app.bytes)} B`,
+      `empty Expo ${sdk.expo} app: ${group(empty.bytes)} B`,
+      `${(app.bytes / empty.bytes).toFixed(3)} (${diff >= 0 ? '+' : ''}${group(diff)} B)`,
+    ]);
+  } else {
+    missing += 1;
+    rows.push(['Android Hermes bundle (.hbc) of the app', 'n/a (export failed)', 'empty Expo app', '']);
+  }
+
+  const against = (value, target) => {
+    if (value === undefined) {
+      missing += 1;
+      return ['n/a (not measured)', `${target}`];
+    }
+    return [String(value), `${target} (${value <= target ? 'met' : 'MISSED'})`];
+  };
+
+  rows.push(['React commits until the web view is mounted', ...against(renders.commitsBeforeWebView, 1), '']);
+
+  const actions = [
+    ['new-window request', 'newWindow'],
+    ['back, goes back in history', 'backInHistory'],
+    ['back on the home page, shows the hint', 'backHomeHint'],
+    ['back, opens the exit dialog', 'backExitDialog'],
+    ['exit dialog "Cancelar"', 'dialogCancel'],
+    ['back with no history, closes the app', 'backNoHistoryCloses'],
+  ];
+  for (const [label, key] of actions) {
+    rows.push([`Page re-renders: ${label}`, ...against(renders[key]?.commits, 0), '']);
+  }
+
+  const described = (measure) =>
+    measure === undefined
+      ? 'n/a'
+      : `${measure.commits}${measure.commits > 0 ? ` (${measure.phases.join(', ')})` : ''}`;
+  rows.push(['Commits of the whole start-up', described(renders.startupCommits), 'context', '']);
+  rows.push(['Commits of a navigation event from the view', described(renders.navigationEvent), 'context', '']);
+  rows.push(['Commits of the keyboard opening (control)', described(renders.keyboardShown), '> 0: commits are seen', '']);
+
+  rows.push([
+    'Clean install (npm ci, npm cache as found)',
+    install.ok ? seconds(install.seconds) : 'n/a (failed)',
+    'context',
+    '',
+  ]);
+  rows.push([
+    'Android export of the app (cold Metro cache)',
+    app.ok ? seconds(app.seconds) : 'n/a (failed)',
+    empty.ok ? `context; empty app: ${seconds(empty.seconds)}` : 'context',
+    '',
+  ]);
+  if (!install.ok) missing += 1;
+
+  console.log(table(rows));
+  console.log('');
+  console.log(`Empty app built ${resolution} to ${appModules}.`);
+  console.log(`Bench took ${seconds((Date.now() - started) / 1000)}.`);
+  return missing === 0 ? 0 : 1;
+}
+
+main()
+  .then((status) => {
+    cleanUp();
+    process.exit(status);
+  })
+  .catch((error) => {
+    cleanUp();
+    console.error(error);
+    process.exit(1);
+  });
