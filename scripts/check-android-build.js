@@ -41,8 +41,30 @@ const LIBRARY_PERMISSION_ALLOWLIST = {
 const LINK_SCHEMES = ['tel', 'mailto', 'sms', 'smsto', 'geo', 'http', 'https'];
 const VIEW = 'android.intent.action.VIEW';
 const ABIS = ['arm64-v8a'];
+/** The splash: expo-splash-screen's theme on MainActivity, white like the page (no dark variant). */
+const SPLASH_THEME = 'Theme.App.SplashScreen';
 const SPLASH_BACKGROUND = '#ffffff';
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const SPLASH_THEME_PARENT = 'Theme.SplashScreen';
+const SPLASH_THEME_ITEMS = {
+  windowSplashScreenBackground: '@color/splashscreen_background',
+  windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+  postSplashScreenTheme: '@style/AppTheme',
+};
+/**
+ * The image app.json gives expo-splash-screen. It is meant to fill the whole splash icon
+ * (imageWidth = the 288dp canvas the library draws each density's logo on), so every
+ * drawable-<density>/splashscreen_logo.png must look like it scaled to 288dp at that density.
+ */
+const SPLASH_IMAGE = 'assets/splash-icon.png';
+const SPLASH_CANVAS_DP = 288;
+const DENSITY_SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/**
+ * How far a generated logo may stray from the reference: mean difference per channel of the
+ * premultiplied pixels, 0..1. The library's resampling leaves at most about 0.0015; the mark
+ * drawn 8dp smaller is 0.013 away, drawn in white or at the library's default width (100dp)
+ * 0.05, and the template's placeholder 0.94.
+ */
+const SPLASH_LOGO_TOLERANCE = 0.005;
 
 // ---------------------------------------------------------------------------------------------
 // Prebuild into a temporary folder
@@ -171,7 +193,7 @@ async function loadAndroidProject(projectDir) {
   }
 
   const styles = await XML.readXMLAsync({ path: path.join(res, 'values', 'styles.xml') });
-  const splashTheme = (styles.resources?.style ?? []).find((style) => style.$.name === 'Theme.App.SplashScreen');
+  const splashTheme = (styles.resources?.style ?? []).find((style) => style.$.name === SPLASH_THEME);
   /** @type {Record<string, string>} */
   const splashItems = {};
   for (const item of splashTheme?.item ?? []) splashItems[item.$.name] = item._;
@@ -180,9 +202,10 @@ async function loadAndroidProject(projectDir) {
     manifest,
     strings: await readResourceValues(path.join(res, 'values', 'strings.xml'), 'string'),
     colors: await readResourceValues(path.join(res, 'values', 'colors.xml'), 'color'),
-    splashTheme: splashTheme ? splashItems : null,
+    nightColors: await readResourceValues(path.join(res, 'values-night', 'colors.xml'), 'color'),
+    splashTheme: splashTheme ? { parent: /** @type {string | undefined} */ (splashTheme.$.parent), items: splashItems } : null,
     splashLogos: Object.fromEntries(
-      DENSITIES.map((d) => [d, readIfExists(path.join(res, `drawable-${d}`, 'splashscreen_logo.png'))]),
+      Object.keys(DENSITY_SCALES).map((d) => [d, readIfExists(path.join(res, `drawable-${d}`, 'splashscreen_logo.png'))]),
     ),
     adaptiveIconXml: /** @type {string | null} */ (
       readIfExists(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'))?.toString('utf8') ?? null
@@ -212,9 +235,7 @@ function loadExpectations(projectRoot = PROJECT_ROOT) {
     linkSchemes: LINK_SCHEMES,
     abis: ABIS,
     splashBackground: SPLASH_BACKGROUND,
-    splashLogos: Object.fromEntries(
-      DENSITIES.map((d) => [d, readIfExists(path.join(projectRoot, 'assets', 'splash', `logo-${d}.png`))]),
-    ),
+    splashImage: readIfExists(path.join(projectRoot, SPLASH_IMAGE)),
   };
 }
 
@@ -270,6 +291,63 @@ function findFunction(root, name) {
       (node) => node.type === 'function_declaration' && node.childForFieldName('name')?.text === name,
     ) ?? null
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// PNG pictures through resvg
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Width and height from a PNG's header, or null if the bytes are no PNG. */
+function pngSize(png) {
+  const bytes = Buffer.from(png);
+  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** RGBA pixels (not premultiplied) of a PNG scaled into a `size` x `size` square. */
+function drawPng(png, size) {
+  const { Resvg } = require('@resvg/resvg-js');
+  const href = `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}">` +
+    `<image width="${size}" height="${size}" preserveAspectRatio="none" xlink:href="${href}"/></svg>`;
+  return new Resvg(svg).render().pixels;
+}
+
+/** Mean difference per channel of two equally sized RGBA pictures, premultiplied by alpha, 0..1. */
+function pixelDistance(a, b) {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const alphaA = a[i + 3];
+    const alphaB = b[i + 3];
+    for (let c = 0; c < 3; c++) sum += Math.abs(a[i + c] * alphaA - b[i + c] * alphaB) / 255;
+    sum += Math.abs(alphaA - alphaB);
+  }
+  return sum / a.length / 255;
+}
+
+const digest = (bytes) => require('crypto').createHash('sha256').update(bytes).digest('hex');
+/** @type {Map<string, number>} "logo digest:image digest" -> distance, so repeated runs draw once */
+const logoDistances = new Map();
+
+/**
+ * Why a generated splash logo is not `image` at `size` px, or null when it is. Both pictures are
+ * compared at one pixel per dp of the canvas: enough to tell the mark, its size and its colour.
+ */
+function splashLogoProblem(logo, image, size) {
+  if (!logo) return 'is missing';
+  const found = pngSize(logo);
+  if (!found) return 'is not a PNG';
+  if (found.width !== size || found.height !== size) return `is ${found.width}x${found.height}, want ${size}x${size}`;
+  const key = `${digest(logo)}:${digest(image)}`;
+  if (!logoDistances.has(key)) {
+    logoDistances.set(key, pixelDistance(drawPng(logo, SPLASH_CANVAS_DP), drawPng(image, SPLASH_CANVAS_DP)));
+  }
+  const distance = /** @type {number} */ (logoDistances.get(key));
+  return distance > SPLASH_LOGO_TOLERANCE
+    ? `does not show ${SPLASH_IMAGE} (difference ${distance.toFixed(4)}, allowed ${SPLASH_LOGO_TOLERANCE})`
+    : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -437,27 +515,50 @@ const CHECKS = [
   {
     name: 'splash',
     run(project, expected) {
-      const theme = project.splashTheme;
-      if (!theme) return { ok: false, detail: 'no Theme.App.SplashScreen in styles.xml' };
       const problems = [];
       const background = project.colors.splashscreen_background?.toLowerCase();
       if (background !== expected.splashBackground) problems.push(`splashscreen_background is ${background}`);
-      const wantItems = {
-        'android:windowBackground': '@drawable/splashscreen_window',
-        'android:windowSplashScreenBackground': '@color/splashscreen_background',
-        'android:windowSplashScreenAnimatedIcon': '@drawable/splashscreen_logo',
-      };
-      for (const [name, value] of Object.entries(wantItems)) {
-        if (theme[name] !== value) problems.push(`${name} is ${theme[name]}`);
+      const night = project.nightColors.splashscreen_background?.toLowerCase();
+      if (night !== undefined && night !== expected.splashBackground) {
+        problems.push(`values-night splashscreen_background is ${night}`);
       }
-      for (const density of DENSITIES) {
-        const logo = project.splashLogos[density];
-        const want = expected.splashLogos[density];
-        if (!logo || !want || !Buffer.from(logo).equals(Buffer.from(want))) {
-          problems.push(`drawable-${density}/splashscreen_logo.png is not assets/splash/logo-${density}.png`);
+
+      const activityTheme = mainActivityElement(project)?.$['android:theme'];
+      if (activityTheme !== `@style/${SPLASH_THEME}`) problems.push(`MainActivity starts with ${activityTheme}`);
+      const theme = project.splashTheme;
+      if (!theme) {
+        problems.push(`no ${SPLASH_THEME} in styles.xml`);
+      } else {
+        if (theme.parent !== SPLASH_THEME_PARENT) problems.push(`${SPLASH_THEME} extends ${theme.parent}`);
+        for (const [name, value] of Object.entries(SPLASH_THEME_ITEMS)) {
+          if (theme.items[name] !== value) problems.push(`${name} is ${theme.items[name]}`);
         }
       }
-      return { ok: problems.length === 0, detail: problems.join('; ') || `logo on ${background}` };
+
+      // SplashScreenManager.registerOnActivity() installs the splash before super.onCreate():
+      // that is what later switches to AppTheme (postSplashScreenTheme; the library comments
+      // out the template's setTheme call) and hides the splash once React Native shows content.
+      const onCreate = project.mainActivity
+        ? findFunction(parseKotlin(project.mainActivity.source).rootNode, 'onCreate')
+        : null;
+      const calls = onCreate ? calledNames(onCreate) : [];
+      const registered = calls.indexOf('registerOnActivity');
+      if (registered === -1 || calls.indexOf('onCreate', registered) === -1) {
+        problems.push(`MainActivity.onCreate calls ${calls.join(', ') || 'nothing'}, not registerOnActivity before onCreate`);
+      }
+
+      if (!expected.splashImage) {
+        problems.push(`${SPLASH_IMAGE} is missing`);
+      } else {
+        for (const [density, scale] of Object.entries(DENSITY_SCALES)) {
+          const problem = splashLogoProblem(project.splashLogos[density], expected.splashImage, SPLASH_CANVAS_DP * scale);
+          if (problem) problems.push(`drawable-${density}/splashscreen_logo.png ${problem}`);
+        }
+      }
+      return {
+        ok: problems.length === 0,
+        detail: problems.join('; ') || `${SPLASH_IMAGE} on ${background}; onCreate registers SplashScreenManager`,
+      };
     },
   },
   {

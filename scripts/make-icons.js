@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Renders the app's PNG icons and splash logos from assets/icon-mark.svg.
+ * Renders the app's PNG icons and the splash image from assets/icon-mark.svg.
  *
  *   node scripts/make-icons.js          write the PNGs into assets/
  *   node scripts/make-icons.js --check  exit 1 if a committed PNG differs from a fresh render
@@ -16,10 +16,10 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 const MARK_SVG = 'assets/icon-mark.svg';
 const ON_BRAND = '#ffffff';
 
-// The splash logo is a 288dp square (the size Android 12+ gives a splash icon), so on
-// older versions the layer-list in plugins/withSplashScreen.js shows it at the same size.
-const SPLASH_DP = 288;
-const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// The splash image: expo-splash-screen scales it to imageWidth dp (app.json: 288, the whole
+// square Android 12+ gives a splash icon) on a 288dp canvas for each density. Rendering it at
+// the xxxhdpi size (4 px per dp) means no density ever scales it up.
+const SPLASH_PX = 288 * 4;
 
 function readBrandColor(projectRoot) {
   const appJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
@@ -59,11 +59,8 @@ function renderIcons(projectRoot = PROJECT_ROOT) {
     { file: 'assets/icon.png', size: 1024, color: ON_BRAND, background: brand },
     // Adaptive icon foreground (the launcher adds the brand background); also the themed-icon mask.
     { file: 'assets/adaptive-icon.png', size: 1024, color: ON_BRAND },
-    ...Object.entries(DENSITIES).map(([density, scale]) => ({
-      file: `assets/splash/logo-${density}.png`,
-      size: SPLASH_DP * scale,
-      color: brand,
-    })),
+    // Splash image: the mark in the brand colour on the transparent canvas, over the white page.
+    { file: 'assets/splash-icon.png', size: SPLASH_PX, color: brand },
   ];
   return images.map(({ file, ...look }) => ({ file, png: Buffer.from(renderMark({ markBody, ...look }).asPng()) }));
 }

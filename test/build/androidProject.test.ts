@@ -1,3 +1,4 @@
+import { execFileSync } from 'child_process';
 import type { ExportedConfig } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
@@ -13,6 +14,9 @@ import {
   prebuildAndroid,
   runChecks,
 } from '../../scripts/check-android-build';
+import { readMarkBody, renderMark } from '../../scripts/make-icons';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
 // MainActivity.kt exactly as `expo prebuild` writes it for this SDK, before any plugin of ours.
 const TEMPLATE_ACTIVITY = fs.readFileSync(path.join(__dirname, 'fixtures', 'MainActivity.template.kt'), 'utf8');
@@ -25,6 +29,22 @@ const P = (name: string) => `android.permission.${name}`;
 function removeFirstClosingBrace(source: string, after: string): string {
   const at = source.indexOf('}', source.indexOf(after));
   return source.slice(0, at) + source.slice(at + 1);
+}
+
+/** The splash logo that Expo's project template ships, before expo-splash-screen replaces it. */
+function templateSplashLogo(density: string): Buffer {
+  const template = path.join(path.dirname(require.resolve('expo/package.json')), 'template.tgz');
+  const member = `package/android/app/src/main/res/drawable-${density}/splashscreen_logo.png`;
+  return execFileSync('tar', ['-xzOf', template, member], { maxBuffer: 16 * 1024 * 1024 });
+}
+
+/** The mark drawn `widthDp` wide in the middle of the 288dp splash canvas, at `scale` px per dp. */
+function splashMarkAt(widthDp: number, scale: number): Buffer {
+  const appJson = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'app.json'), 'utf8'));
+  const k = widthDp / 288;
+  const markBody = `<g transform="translate(${54 * (1 - k)} ${54 * (1 - k)}) scale(${k})">${readMarkBody(PROJECT_ROOT)}</g>`;
+  const color = appJson.expo.android.adaptiveIcon.backgroundColor;
+  return Buffer.from(renderMark({ markBody, size: 288 * scale, color }).asPng());
 }
 
 describe('withTaskEndingClose', () => {
@@ -137,7 +157,7 @@ describe('generated Android project', () => {
   });
 
   it('generates outside the repository', () => {
-    expect(path.relative(path.resolve(__dirname, '..', '..'), build!.projectDir)).toMatch(/^\.\./);
+    expect(path.relative(PROJECT_ROOT, build!.projectDir)).toMatch(/^\.\./);
   });
 
   // Each row breaks one thing in a copy of the generated project; exactly that check must fail.
@@ -176,9 +196,19 @@ describe('generated Android project', () => {
       activity.$['android:windowSoftInputMode'] = 'adjustPan';
     }],
     ['close ends the task', 'the template back handling', (p) => {
-      p.mainActivity!.source = flushCookiesOnPause(TEMPLATE_ACTIVITY);
+      const start = TEMPLATE_ACTIVITY.indexOf('  override fun invokeDefaultOnBackPressed');
+      const templateMethod = TEMPLATE_ACTIVITY.slice(start, TEMPLATE_ACTIVITY.lastIndexOf('  }\n}') + 3);
+      p.mainActivity!.source = p.mainActivity!.source.replace(
+        /  override fun invokeDefaultOnBackPressed\(\) \{\s*finishAndRemoveTask\(\)\s*\}/,
+        () => templateMethod,
+      );
     }],
-    ['cookies written on pause', 'no onPause override', (p) => (p.mainActivity!.source = endTaskOnClose(TEMPLATE_ACTIVITY))],
+    ['cookies written on pause', 'no onPause override', (p) => {
+      p.mainActivity!.source = p.mainActivity!.source.replace(
+        /\n  \/\*\*(?:(?!\*\/)[\s\S])*\*\/\n  override fun onPause\(\)[\s\S]*?\n  \}\n/,
+        '\n',
+      );
+    }],
     ['cookies written on pause', 'an onPause that does not flush', (p) => {
       p.mainActivity!.source = p.mainActivity!.source.replace('android.webkit.CookieManager.getInstance().flush()', 'Unit');
     }],
@@ -192,7 +222,16 @@ describe('generated Android project', () => {
       p.kotlinSources[0].source = removeFirstClosingBrace(p.kotlinSources[0].source, 'override fun');
     }],
     ['splash', 'a dark splash background', (p) => (p.colors.splashscreen_background = '#000000')],
-    ['splash', "the template's placeholder logo", (p) => (p.splashLogos.xxxhdpi = Buffer.from('placeholder'))],
+    ['splash', 'a dark variant for night mode', (p) => (p.nightColors.splashscreen_background = '#121212')],
+    ['splash', "the template's placeholder logo", (p) => (p.splashLogos.hdpi = templateSplashLogo('hdpi'))],
+    ['splash', "the mark at the library's default 100dp", (p) => (p.splashLogos.xxhdpi = splashMarkAt(100, 3))],
+    ['splash', 'the xxhdpi logo in the xxxhdpi folder', (p) => (p.splashLogos.xxxhdpi = p.splashLogos.xxhdpi)],
+    ['splash', "the template's own splash theme", (p) => {
+      p.splashTheme = { parent: 'AppTheme', items: { 'android:windowBackground': '@drawable/splashscreen_logo' } };
+    }],
+    ['splash', 'MainActivity not registered with expo-splash-screen', (p) => {
+      p.mainActivity!.source = p.mainActivity!.source.replace('SplashScreenManager.registerOnActivity(this)', '');
+    }],
     ['launcher icon', 'no adaptive icon', (p) => (p.adaptiveIconXml = null)],
   ];
 
