@@ -1,24 +1,15 @@
 // Counts React commits of the whole app, as the jest-expo Android preset renders it, for start-up
 // and for each action the page answers without drawing anything new. Run by bench/run.js, which
 // reads the counts from the JSON file named in TRINOLO_BENCH_OUT; this file prints nothing itself.
-import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import { Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
-import {
-  Alert,
-  BackHandler,
-  DeviceEventEmitter,
-  KeyboardAvoidingView,
-  ToastAndroid,
-  type AlertButton,
-} from 'react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { DeviceEventEmitter, KeyboardAvoidingView, type AlertButton } from 'react-native';
 
 import { MyApp } from '../src/main';
 import { homeUrl } from '../src/page/siteConfig';
 import { buildLoadScript } from '../src/platform/webViewScripts';
-
-type HostNode = RenderResult['UNSAFE_root'];
+import { navigate, pressBack, spyOnNativeSide, type HostNode } from '../test/app/appHarness';
 
 // One measured step: how many commits it caused, and their phases ("mount", "update", …).
 type Measure = { commits: number; phases: string[] };
@@ -127,19 +118,6 @@ async function settle(app: MountedApp): Promise<Measure> {
   return app.take();
 }
 
-function navigate(webView: HostNode, url: string, canGoBack: boolean) {
-  act(() => {
-    fireEvent(webView, 'loadingFinish', {
-      nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0 },
-    });
-  });
-}
-
-const pressBack = () =>
-  act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-
 let injected: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 let exitApp: jest.SpyInstance;
@@ -147,12 +125,7 @@ let toast: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
-  goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
-  jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  toast = jest.spyOn(ToastAndroid, 'show');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  ({ injected, goBack, exitApp, toast, alert } = spyOnNativeSide());
   // Both home-page presses fall within the exit window, however slow the machine.
   jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-19T12:00:00Z'));
 });

@@ -5,7 +5,7 @@
  * react-native-webview flushes them only when a page finishes loading, so a login made by a
  * script (no page load after it) could be lost when the system ends the app in the background.
  */
-const { withMainActivity } = require('expo/config-plugins');
+const { withKotlinMainActivity } = require('./withKotlinMainActivity');
 
 const PLUGIN = 'withCookieFlushOnPause';
 const FLUSH = 'android.webkit.CookieManager.getInstance().flush()';
@@ -41,13 +41,7 @@ function flushCookiesOnPause(source) {
 }
 
 const withCookieFlushOnPause = (config) =>
-  withMainActivity(config, (cfg) => {
-    if (cfg.modResults.language !== 'kt') {
-      throw new Error(`[${PLUGIN}] expected a Kotlin MainActivity, got "${cfg.modResults.language}"`);
-    }
-    cfg.modResults.contents = flushCookiesOnPause(cfg.modResults.contents);
-    return cfg;
-  });
+  withKotlinMainActivity(config, PLUGIN, flushCookiesOnPause);
 
 module.exports = withCookieFlushOnPause;
 module.exports.flushCookiesOnPause = flushCookiesOnPause;

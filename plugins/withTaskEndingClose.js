@@ -10,7 +10,7 @@
  * If the generated method cannot be found, prebuild fails: a silent no-op would ship an app
  * whose "close" only hides it.
  */
-const { withMainActivity } = require('expo/config-plugins');
+const { withKotlinMainActivity } = require('./withKotlinMainActivity');
 
 const PLUGIN = 'withTaskEndingClose';
 const METHOD = 'invokeDefaultOnBackPressed';
@@ -115,13 +115,7 @@ function endTaskOnClose(source) {
 }
 
 const withTaskEndingClose = (config) =>
-  withMainActivity(config, (cfg) => {
-    if (cfg.modResults.language !== 'kt') {
-      throw new Error(`[${PLUGIN}] expected a Kotlin MainActivity, got "${cfg.modResults.language}"`);
-    }
-    cfg.modResults.contents = endTaskOnClose(cfg.modResults.contents);
-    return cfg;
-  });
+  withKotlinMainActivity(config, PLUGIN, endTaskOnClose);
 
 module.exports = withTaskEndingClose;
 module.exports.endTaskOnClose = endTaskOnClose;

@@ -1,25 +1,11 @@
-import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
-import {
-  Alert,
-  AppState,
-  BackHandler,
-  DeviceEventEmitter,
-  KeyboardAvoidingView,
-  StatusBar,
-  ToastAndroid,
-  type AlertButton,
-} from 'react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { AppState, DeviceEventEmitter, KeyboardAvoidingView, StatusBar, ToastAndroid, type AlertButton } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { createWebViewSettingsProfile } from '../../src/page/webViewSettingsProfile';
 import { buildLoadScript, pauseMediaScript } from '../../src/platform/webViewScripts';
-
-type HostNode = RenderResult['UNSAFE_root'];
-
-const hostsOfType = (app: RenderResult, type: string) =>
-  app.UNSAFE_root.findAll((node: HostNode) => node.type === type);
+import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
 
 function renderApp() {
   const app = render(<MyApp />, { createNodeMock: () => ({}) });
@@ -27,20 +13,6 @@ function renderApp() {
   expect(webViews).toHaveLength(1);
   return { app, webView: webViews[0] };
 }
-
-type NavigationEvent = 'loadingStart' | 'loadingFinish' | 'loadingProgress';
-
-const navigate = (webView: HostNode, url: string, canGoBack: boolean, event: NavigationEvent = 'loadingFinish') =>
-  act(() => {
-    fireEvent(webView, event, {
-      nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0, progress: 1 },
-    });
-  });
-
-const pressBack = () =>
-  act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
 
 let injected: jest.SpyInstance;
 let goBack: jest.SpyInstance;
@@ -50,12 +22,7 @@ let toast: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
-  goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
-  reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  toast = jest.spyOn(ToastAndroid, 'show');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  ({ injected, goBack, reload, exitApp, toast, alert } = spyOnNativeSide());
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -250,6 +217,8 @@ describe('the hardware back button', () => {
     ['"Cancelar"', (buttons: AlertButton[], _options: { onDismiss?: () => void }) => buttons[0].onPress?.()],
     ['dismissing the dialog', (_buttons: AlertButton[], options: { onDismiss?: () => void }) => options.onDismiss?.()],
   ])('keeps the app open after %s', async (_, close) => {
+    // Both presses fall within the exit window, however slow the machine.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-19T12:00:00Z'));
     const { webView } = renderApp();
     navigate(webView, homeUrl, false);
     await pressBack();

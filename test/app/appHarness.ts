@@ -1,0 +1,41 @@
+// Drives the rendered app as Android would: web view events through the view's host element,
+// hardware back presses through the device event emitter, and spies on the native side.
+import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
+import { Alert, BackHandler, DeviceEventEmitter, ToastAndroid } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+export type HostNode = RenderResult['UNSAFE_root'];
+
+export const hostsOfType = (app: RenderResult, type: string) =>
+  app.UNSAFE_root.findAll((node: HostNode) => node.type === type);
+
+export type NavigationEvent = 'loadingStart' | 'loadingFinish' | 'loadingProgress';
+
+export const navigate = (
+  webView: HostNode,
+  url: string,
+  canGoBack: boolean,
+  event: NavigationEvent = 'loadingFinish',
+) =>
+  act(() => {
+    fireEvent(webView, event, {
+      nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0, progress: 1 },
+    });
+  });
+
+export const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+// Spies on what the app asks of the view and the system; call in beforeEach and restore after.
+export function spyOnNativeSide() {
+  return {
+    injected: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined),
+    goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined),
+    reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
+    exitApp: jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined),
+    toast: jest.spyOn(ToastAndroid, 'show'),
+    alert: jest.spyOn(Alert, 'alert').mockImplementation(() => undefined),
+  };
+}
