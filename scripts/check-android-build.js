@@ -436,6 +436,14 @@ const CHECKS = [
     },
   },
   {
+    // expo-system-ui reads this at start and keeps the app light whatever the system's mode.
+    name: 'light theme',
+    run(project) {
+      const style = project.strings.expo_system_ui_user_interface_style;
+      return { ok: style === 'light', detail: `expo_system_ui_user_interface_style=${style}` };
+    },
+  },
+  {
     name: 'no cloud backup',
     run(project) {
       const value = application(project)['android:allowBackup'];

@@ -190,6 +190,7 @@ describe('generated Android project', () => {
     ['predictive back off', 'the attribute gone', (p) => {
       delete p.manifest.manifest.application![0].$['android:enableOnBackInvokedCallback'];
     }],
+    ['light theme', 'a theme that follows the system', (p) => (p.strings.expo_system_ui_user_interface_style = 'automatic')],
     ['ABIs', 'an x86_64 build too', (p) => (p.gradleProperties.reactNativeArchitectures = 'arm64-v8a,x86_64')],
     ['soft input resize', 'adjustPan', (p) => {
       const activity = p.manifest.manifest.application![0].activity!.find((a) => a.$['android:name'] === '.MainActivity')!;
