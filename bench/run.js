@@ -128,20 +128,6 @@ function writeEmptyApp(dir) {
   fs.symlinkSync(appModules, path.join(dir, 'node_modules'), 'dir');
 }
 
-// Used only if Metro does not follow the node_modules symlink.
-function writeMetroConfig(dir) {
-  const text = [
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    '',
-    'const config = getDefaultConfig(__dirname);',
-    `config.watchFolders = [...config.watchFolders, ${JSON.stringify(appModules)}];`,
-    `config.resolver.nodeModulesPaths = [${JSON.stringify(appModules)}];`,
-    'module.exports = config;',
-    '',
-  ].join('\n');
-  fs.writeFileSync(path.join(dir, 'metro.config.js'), text);
-}
-
 async function measureRenders() {
   progress('counting React commits (jest)');
   const out = path.join(work, 'renders.json');
@@ -162,16 +148,9 @@ async function measureBundles() {
   progress('exporting an empty Expo app for Android');
   const emptyDir = path.join(work, 'empty-app');
   writeEmptyApp(emptyDir);
-  let resolution = 'through the node_modules symlink';
-  let empty = await exportAndroid(emptyDir, 'empty');
-  if (empty.bytes === undefined) {
-    progress('the empty app did not build through the symlink; retrying with a metro.config.js');
-    writeMetroConfig(emptyDir);
-    resolution = 'with a metro.config.js (watchFolders, nodeModulesPaths)';
-    empty = await exportAndroid(emptyDir, 'empty');
-  }
+  const empty = await exportAndroid(emptyDir, 'empty');
   if (empty.bytes === undefined) showFailure('The export of the empty app', empty);
-  return { app, empty, resolution };
+  return { app, empty };
 }
 
 async function measureCleanInstall() {
@@ -199,7 +178,7 @@ function table(rows) {
 
 async function main() {
   const renders = await measureRenders();
-  const { app, empty, resolution } = await measureBundles();
+  const { app, empty } = await measureBundles();
   const install = await measureCleanInstall();
 
   let missing = 0;
@@ -264,7 +243,7 @@ async function main() {
 
   console.log(table(rows));
   console.log('');
-  console.log(`Empty app built ${resolution} to ${appModules}.`);
+  console.log(`Empty app built through a node_modules symlink to ${appModules}.`);
   console.log(`Bench took ${seconds((Date.now() - started) / 1000)}.`);
   return missing === 0 ? 0 : 1;
 }

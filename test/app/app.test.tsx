@@ -160,7 +160,7 @@ describe('the hardware back button', () => {
 
   // Same-document history changes (pushState, hash changes) arrive as a load start only.
   it.each(['loadingStart', 'loadingFinish', 'loadingProgress'] as const)(
-    'follows the address and history the view reports on %s',
+    'steps back through the site history off the home page, as the view reports it on %s',
     async (event) => {
       const { webView } = renderApp();
       navigate(webView, `${homeUrl}sobre`, false);
@@ -170,19 +170,9 @@ describe('the hardware back button', () => {
 
       expect(goBack).toHaveBeenCalledTimes(1);
       expect(exitApp).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
     },
   );
-
-  it('steps back through the site history off the home page', async () => {
-    const { webView } = renderApp();
-    navigate(webView, `${homeUrl}sobre`, true);
-
-    await pressBack();
-
-    expect(goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
-  });
 
   it('on the home page shows the hint, then the dialog, and "Sair" closes the app', async () => {
     jest.useFakeTimers({ now: new Date('2026-12-19T12:00:00Z'), doNotFake: ['setImmediate'] });
