@@ -1,10 +1,20 @@
 #!/usr/bin/env node
-// The whole check: type check, lint, then every Jest test. Ends with one line
-// "N passed, N failed" counted over the tests (a failed type check or lint counts as one failure).
+// The whole check: Node.js version, platform versions, type check, lint, then every Jest test.
+// Ends with one line "N passed, N failed" counted over the tests (a failed step before the tests
+// counts as one failure).
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { checkPlatformVersions } = require('./check-platform-versions');
+const { nodeVersionProblem } = require('./node-version');
+
+const unsupportedNode = nodeVersionProblem(process.version);
+if (unsupportedNode) {
+  console.error(unsupportedNode);
+  process.exit(1);
+}
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -14,6 +24,10 @@ const run = (label, command, args) => {
 };
 
 let failedSteps = 0;
+console.log('\n== platform versions');
+const platform = checkPlatformVersions(root);
+process.stdout.write(platform.output);
+if (!platform.ok) failedSteps += 1;
 if (!run('type check', bin('tsc'), ['--noEmit'])) failedSteps += 1;
 if (!run('lint', bin('eslint'), ['.', '--max-warnings', '0'])) failedSteps += 1;
 
