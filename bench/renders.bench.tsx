@@ -184,15 +184,20 @@ describe('React commits', () => {
     expect(injected.mock.calls[0][1]).toBe(buildLoadScript(`${homeUrl}promo`));
   });
 
-  it('back that goes back in history', async () => {
+  // A back press off the home page: with history the view goes back, without it the app closes.
+  it.each([
+    ['backInHistory', true, () => [goBack, exitApp]],
+    ['backNoHistoryCloses', false, () => [exitApp, goBack]],
+  ] as const)('back off the home page (%s)', async (key, canGoBack, spies) => {
     const app = mountApp();
     await settle(app);
-    navigate(app.webView, `${homeUrl}sobre`, true);
+    navigate(app.webView, `${homeUrl}sobre`, canGoBack);
     app.take();
     await pressBack();
-    results.backInHistory = app.take();
-    expect(goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
+    results[key] = app.take();
+    const [called, notCalled] = spies();
+    expect(called).toHaveBeenCalledTimes(1);
+    expect(notCalled).not.toHaveBeenCalled();
   });
 
   it('back on the home page: hint, then exit dialog, then "Cancelar"', async () => {
@@ -215,17 +220,6 @@ describe('React commits', () => {
     await act(async () => buttons[0].onPress?.());
     results.dialogCancel = app.take();
     expect(exitApp).not.toHaveBeenCalled();
-    expect(goBack).not.toHaveBeenCalled();
-  });
-
-  it('back with no history, which closes the app', async () => {
-    const app = mountApp();
-    await settle(app);
-    navigate(app.webView, `${homeUrl}sobre`, false);
-    app.take();
-    await pressBack();
-    results.backNoHistoryCloses = app.take();
-    expect(exitApp).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global __dirname */
 // `npm run bench`: one run, one table on stdout (progress goes to stderr).
 // - the Android Hermes bundle of the app against an empty Expo app of the same SDK, both exported
 //   the same way, each with a Metro cache of its own that starts empty;
@@ -9,10 +8,12 @@
 // It is a report: a missed target is shown in the table, and only a measure that could not be
 // taken makes the exit status non-zero. Everything it writes goes to one temporary folder, which
 // is removed at the end.
-const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { totalHermesBytes } = require('../scripts/lib/hermes');
+const { onInterrupt, run } = require('../scripts/lib/run');
 
 const root = path.resolve(__dirname, '..');
 const appModules = path.join(root, 'node_modules');
@@ -21,60 +22,14 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-bench-'));
 
 const progress = (line) => process.stderr.write(`bench: ${line}\n`);
 
-// The process group of the command that runs now, so that an interrupt ends it with its workers.
-let running;
-
 function cleanUp() {
   fs.rmSync(work, { recursive: true, force: true });
 }
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (running) {
-      try {
-        process.kill(-running.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    cleanUp();
-    process.exit(130);
-  });
-}
-
-// Runs a command in a process group of its own; resolves with its status, output and wall time.
-function run(command, args, options) {
-  return new Promise((resolve) => {
-    const begin = process.hrtime.bigint();
-    const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-    running = child;
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const done = (code) => {
-      running = undefined;
-      resolve({ ok: code === 0, output, seconds: Number(process.hrtime.bigint() - begin) / 1e9 });
-    };
-    child.on('error', (error) => {
-      output += String(error);
-      done(-1);
-    });
-    child.on('close', done);
-  });
-}
+onInterrupt(cleanUp);
 
 function showFailure(what, result) {
   progress(`${what} failed; the end of its output:`);
   process.stderr.write(`${result.output.trim().split('\n').slice(-30).join('\n')}\n`);
-}
-
-// The .hbc files of an Android export and their total size.
-function hermesBytes(outputDir) {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
-  if (!fs.existsSync(dir)) return undefined;
-  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc'));
-  if (files.length === 0) return undefined;
-  return files.reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
 }
 
 // `expo export` for Android into a folder outside the project. TMPDIR gives Metro (its transform
@@ -90,7 +45,7 @@ async function exportAndroid(projectDir, name) {
     cwd: projectDir,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   });
-  const bytes = result.ok ? hermesBytes(outputDir) : undefined;
+  const bytes = result.ok ? totalHermesBytes(outputDir) : undefined;
   return { ...result, bytes };
 }
 

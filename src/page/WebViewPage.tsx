@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackGuard } from '../platform/backGuard';
+import { BackGuard } from '../platform/BackGuard';
 import { systemClock } from '../platform/clock';
 import { alertConfirmDialog } from '../platform/confirmDialog';
-import { EmbeddedWebView } from '../platform/embeddedWebView';
+import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import { toastHintMessenger } from '../platform/hintMessenger';
 import { backHandlerSystemNavigation } from '../platform/systemNavigation';
 import { homeUrl } from './siteConfig';

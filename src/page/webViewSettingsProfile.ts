@@ -1,4 +1,4 @@
-import type { WebViewProps } from 'react-native-webview';
+import type { WebViewSettingsProfile } from '../platform/EmbeddedWebView';
 
 // The settings the one web view is created with. Values equal to the library's defaults are
 // written out anyway, so that the whole profile can be read here.
@@ -23,59 +23,6 @@ import type { WebViewProps } from 'react-native-webview';
 //   viewport scale, incremental rendering, selection granularity.
 // The application name added to the user agent is left unset too: an empty one would still add a
 // separator to the engine's user agent.
-export type WebViewSettingsProfile = Readonly<
-  Pick<
-    WebViewProps,
-    | 'javaScriptEnabled'
-    | 'javaScriptCanOpenWindowsAutomatically'
-    | 'setSupportMultipleWindows'
-    | 'mediaPlaybackRequiresUserAction'
-    | 'domStorageEnabled'
-    | 'cacheEnabled'
-    | 'cacheMode'
-    | 'incognito'
-    | 'thirdPartyCookiesEnabled'
-    | 'saveFormDataDisabled'
-    | 'geolocationEnabled'
-    | 'allowFileAccess'
-    | 'allowFileAccessFromFileURLs'
-    | 'allowUniversalAccessFromFileURLs'
-    | 'userAgent'
-    | 'setBuiltInZoomControls'
-    | 'setDisplayZoomControls'
-    | 'textZoom'
-    | 'scalesPageToFit'
-    | 'contentMode'
-    | 'minimumFontSize'
-    | 'forceDarkOn'
-    | 'showsVerticalScrollIndicator'
-    | 'showsHorizontalScrollIndicator'
-    | 'scrollEnabled'
-    | 'overScrollMode'
-    | 'androidLayerType'
-    | 'allowsFullscreenVideo'
-    | 'webviewDebuggingEnabled'
-    | 'allowsLinkPreview'
-    | 'allowsAirPlayForMediaPlayback'
-    | 'allowsPictureInPictureMediaPlayback'
-    | 'allowsBackForwardNavigationGestures'
-    | 'allowsInlineMediaPlayback'
-    | 'fraudulentWebsiteWarningEnabled'
-    | 'textInteractionEnabled'
-    | 'enableApplePay'
-    | 'limitsNavigationsToAppBoundDomains'
-    | 'hideKeyboardAccessoryView'
-    | 'sharedCookiesEnabled'
-    | 'automaticallyAdjustsScrollIndicatorInsets'
-    | 'decelerationRate'
-    | 'bounces'
-    | 'pagingEnabled'
-    | 'directionalLockEnabled'
-    | 'contentInsetAdjustmentBehavior'
-    | 'dataDetectorTypes'
-  >
->;
-
 export function createWebViewSettingsProfile(): WebViewSettingsProfile {
   return {
     // scripts and windows

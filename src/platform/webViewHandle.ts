@@ -13,7 +13,7 @@ export interface WebViewHandle {
   currentUrl(): Promise<string | undefined>;
   canGoBack(): Promise<boolean | undefined>;
   goBack(): Promise<void>;
-  loadUrl(request: LoadRequest): Promise<void>;
+  loadUrl(request: Required<LoadRequest>): Promise<void>;
 }
 
 // The part of react-native-webview's ref that the handle steers.
@@ -52,8 +52,7 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.view().goBack();
   }
 
-  async loadUrl(request: LoadRequest): Promise<void> {
-    if (request.url === undefined) return;
+  async loadUrl(request: Required<LoadRequest>): Promise<void> {
     const script = buildLoadScript(request.url);
     if (script !== undefined) this.view().injectJavaScript(script);
   }

@@ -27,12 +27,73 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// Every setting the view is created with, as the app means it, written out independently of the
+// profile: a value flipped in the profile, or one that no longer reaches the view, shows up here.
+const intendedSettings: Record<string, unknown> = {
+  // scripts and windows
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  // media
+  mediaPlaybackRequiresUserAction: true,
+  allowsFullscreenVideo: true,
+  // storage: most sites need DOM storage, embedded sign-ins need third-party cookies
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  thirdPartyCookiesEnabled: true,
+  saveFormDataDisabled: false,
+  // privacy and files
+  geolocationEnabled: true,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  // identity, zoom and layout
+  userAgent: '',
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  scalesPageToFit: true,
+  contentMode: 'recommended',
+  // fonts, look, scrolling, rendering, debugging
+  minimumFontSize: 8,
+  forceDarkOn: false,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  scrollEnabled: true,
+  overScrollMode: 'content',
+  androidLayerType: 'none',
+  webviewDebuggingEnabled: false,
+  // iOS only
+  allowsLinkPreview: true,
+  allowsAirPlayForMediaPlayback: true,
+  allowsPictureInPictureMediaPlayback: true,
+  allowsBackForwardNavigationGestures: true,
+  allowsInlineMediaPlayback: false,
+  fraudulentWebsiteWarningEnabled: true,
+  textInteractionEnabled: true,
+  enableApplePay: false,
+  limitsNavigationsToAppBoundDomains: false,
+  hideKeyboardAccessoryView: false,
+  sharedCookiesEnabled: false,
+  automaticallyAdjustsScrollIndicatorInsets: false,
+  decelerationRate: 'normal',
+  bounces: false,
+  pagingEnabled: false,
+  directionalLockEnabled: false,
+  contentInsetAdjustmentBehavior: 'never',
+  dataDetectorTypes: ['none'],
+};
+
 describe('the app on start', () => {
   it('shows one web view on the home page, created with the whole settings profile', () => {
     const { webView } = renderApp();
 
     expect(webView.props.source).toEqual({ uri: homeUrl });
-    expect(webView.props).toMatchObject(createWebViewSettingsProfile());
+    expect(Object.keys(createWebViewSettingsProfile()).sort()).toEqual(Object.keys(intendedSettings).sort());
+    const sent = Object.fromEntries(Object.keys(intendedSettings).map((name) => [name, webView.props[name]]));
+    expect(sent).toEqual(intendedSettings);
     // New windows come back to the app instead of opening a browser.
     expect(webView.props.hasOnOpenWindowEvent).toBe(true);
     expect(webView.props.setSupportMultipleWindows).toBe(true);
@@ -116,21 +177,6 @@ describe('a window the site asks to open', () => {
     expect(injected).toHaveBeenCalledTimes(1);
     expect(injected.mock.calls[0][1]).toBe(buildLoadScript(`${homeUrl}promo`));
     expect(hostsOfType(app, 'RNCWebView')).toHaveLength(1);
-  });
-
-  it('hands a failed load to the global error handler', async () => {
-    const reportError = jest.fn();
-    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reportError);
-    injected.mockImplementation(() => {
-      throw new Error('page gone');
-    });
-    const { webView } = renderApp();
-
-    await act(async () => {
-      fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
-    });
-
-    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'page gone' }), false);
   });
 
   it.each([
@@ -220,17 +266,36 @@ describe('the hardware back button', () => {
     expect(options.cancelable).toBe(true);
     expect(exitApp).not.toHaveBeenCalled();
   });
+});
 
-  it('hands an error from the view to the global error handler and keeps the app open', async () => {
+describe('an error from the view', () => {
+  it.each([
+    [
+      'a new window fails to load',
+      () => injected,
+      async (webView: HostNode) => {
+        await act(async () => {
+          fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
+        });
+      },
+    ],
+    [
+      'going back fails',
+      () => goBack,
+      async (webView: HostNode) => {
+        navigate(webView, `${homeUrl}sobre`, true);
+        await pressBack();
+      },
+    ],
+  ])('reaches the global error handler, and the app stays open, when %s', async (_, command, trigger) => {
     const reportError = jest.fn();
     jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(reportError);
-    goBack.mockImplementation(() => {
+    command().mockImplementation(() => {
       throw new Error('view gone');
     });
     const { webView } = renderApp();
-    navigate(webView, `${homeUrl}sobre`, true);
 
-    await pressBack();
+    await trigger(webView);
 
     expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'view gone' }), false);
     expect(exitApp).not.toHaveBeenCalled();

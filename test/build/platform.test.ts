@@ -140,13 +140,13 @@ describe('Node.js selection in .ci/run', () => {
 });
 
 describe('platform versions check', () => {
-  it('passes on the installed packages', () => {
-    const { ok, output } = checkPlatformVersions(PROJECT_ROOT);
+  it('passes on the installed packages', async () => {
+    const { ok, output } = await checkPlatformVersions(PROJECT_ROOT);
     expect(output).toContain('Dependencies are up to date');
     expect(ok).toBe(true);
   });
 
-  it('fails and names the package when one drifts from the SDK', () => {
+  it('fails and names the package when one drifts from the SDK', async () => {
     // The project's own packages, but expo-status-bar from an older SDK.
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-drift-'));
     try {
@@ -161,7 +161,7 @@ describe('platform versions check', () => {
         path.join(dir, 'node_modules', 'expo-status-bar', 'package.json'),
         JSON.stringify({ name: 'expo-status-bar', version: '56.0.4' }),
       );
-      const { ok, output } = checkPlatformVersions(dir);
+      const { ok, output } = await checkPlatformVersions(dir);
       expect(output).toMatch(/expo-status-bar@56\.0\.4 - expected version: ~58\./);
       expect(ok).toBe(false);
     } finally {

@@ -2,7 +2,6 @@
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
@@ -22,7 +21,6 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 // Native modules the app resolves at start-up, as an Android build has them.
 const { NativeModules } = require('react-native');
 NativeModules.RNCWebViewModule = {
-  isFileUploadSupported: jest.fn(async () => true),
   shouldStartLoadWithLockIdentifier: jest.fn(),
 };
 NativeModules.IntentAndroid = {

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewSettingsProfile } from '../page/webViewSettingsProfile';
 import { reportUncaughtError } from './uncaughtErrors';
 import {
   TrackingWebViewHandle,
@@ -12,8 +11,62 @@ import {
   type WebViewHandle,
 } from './webViewHandle';
 
+// The settings the view is created with: the library's props for them.
+export type WebViewSettingsProfile = Readonly<
+  Pick<
+    WebViewProps,
+    | 'javaScriptEnabled'
+    | 'javaScriptCanOpenWindowsAutomatically'
+    | 'setSupportMultipleWindows'
+    | 'mediaPlaybackRequiresUserAction'
+    | 'domStorageEnabled'
+    | 'cacheEnabled'
+    | 'cacheMode'
+    | 'incognito'
+    | 'thirdPartyCookiesEnabled'
+    | 'saveFormDataDisabled'
+    | 'geolocationEnabled'
+    | 'allowFileAccess'
+    | 'allowFileAccessFromFileURLs'
+    | 'allowUniversalAccessFromFileURLs'
+    | 'userAgent'
+    | 'setBuiltInZoomControls'
+    | 'setDisplayZoomControls'
+    | 'textZoom'
+    | 'scalesPageToFit'
+    | 'contentMode'
+    | 'minimumFontSize'
+    | 'forceDarkOn'
+    | 'showsVerticalScrollIndicator'
+    | 'showsHorizontalScrollIndicator'
+    | 'scrollEnabled'
+    | 'overScrollMode'
+    | 'androidLayerType'
+    | 'allowsFullscreenVideo'
+    | 'webviewDebuggingEnabled'
+    | 'allowsLinkPreview'
+    | 'allowsAirPlayForMediaPlayback'
+    | 'allowsPictureInPictureMediaPlayback'
+    | 'allowsBackForwardNavigationGestures'
+    | 'allowsInlineMediaPlayback'
+    | 'fraudulentWebsiteWarningEnabled'
+    | 'textInteractionEnabled'
+    | 'enableApplePay'
+    | 'limitsNavigationsToAppBoundDomains'
+    | 'hideKeyboardAccessoryView'
+    | 'sharedCookiesEnabled'
+    | 'automaticallyAdjustsScrollIndicatorInsets'
+    | 'decelerationRate'
+    | 'bounces'
+    | 'pagingEnabled'
+    | 'directionalLockEnabled'
+    | 'contentInsetAdjustmentBehavior'
+    | 'dataDetectorTypes'
+  >
+>;
+
 export type EmbeddedWebViewProps = {
-  initialRequest: LoadRequest;
+  initialRequest: Required<LoadRequest>;
   settings: WebViewSettingsProfile;
   onWebViewCreated: (handle: WebViewHandle) => void;
   onCreateWindow: (handle: WebViewHandle, request: NewWindowRequest) => Promise<boolean>;
@@ -23,14 +76,16 @@ export type EmbeddedWebViewProps = {
 // later renders hand the view the very same objects, so they neither reload it nor change a setting.
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [created] = useState(() => ({
-    source: { uri: props.initialRequest.url ?? 'about:blank' },
+    source: { uri: props.initialRequest.url },
     settings: props.settings,
   }));
   const [handle] = useState(() => new TrackingWebViewHandle());
   const { attach, trackNavigation } = handle;
 
   const { onWebViewCreated, onCreateWindow } = props;
-  useEffect(() => onWebViewCreated(handle), [handle, onWebViewCreated]);
+  useEffect(() => {
+    onWebViewCreated(handle);
+  }, [handle, onWebViewCreated]);
 
   // Media would otherwise keep playing while the app is in the background.
   useEffect(() => {
