@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewPage } from './page/WebViewPage';
 import { platformServices, registerPlatformServices } from './platform/serviceRegistry';
+import { appSplash } from './platform/splashScreen';
 
 // The app's name as the system lists it ("Trinolo") and its light look are set in app.json.
 export function MyApp() {
@@ -17,5 +18,8 @@ export function MyApp() {
 
 export function main(): void {
   registerPlatformServices(platformServices);
+  // The splash stays until the site's first load has ended (the page releases it), not just until
+  // the first render, which would show an empty view while the site loads.
+  appSplash.hold();
   registerRootComponent(MyApp);
 }

@@ -7,6 +7,7 @@ import { systemClock } from '../platform/clock';
 import { alertConfirmDialog } from '../platform/confirmDialog';
 import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import { toastHintMessenger } from '../platform/hintMessenger';
+import { appSplash } from '../platform/splashScreen';
 import { backHandlerSystemNavigation } from '../platform/systemNavigation';
 import { homeUrl } from './siteConfig';
 import { _WebViewPageState, type PageServices } from './webViewPageState';
@@ -34,6 +35,7 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
             settings={createWebViewSettingsProfile()}
             onWebViewCreated={state._onWebViewCreated}
             onCreateWindow={state._onCreateWindow}
+            onFirstLoadEnd={appSplash.release}
           />
         </KeyboardAvoidingView>
       </SafeAreaView>

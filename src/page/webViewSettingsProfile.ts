@@ -1,4 +1,4 @@
-import type { WebViewSettingsProfile } from '../platform/EmbeddedWebView';
+import type { WebViewSettingsProfile } from '../platform/webViewSettings';
 
 // The settings the one web view is created with. Values equal to the library's defaults are
 // written out anyway, so that the whole profile can be read here.

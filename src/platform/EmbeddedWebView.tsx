@@ -1,75 +1,25 @@
-import { useCallback, useEffect, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
-import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, type NativeSyntheticEvent } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewNativeEvent, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUncaughtError } from './uncaughtErrors';
+import { useSelfRecovery } from './useSelfRecovery';
 import {
   TrackingWebViewHandle,
   type LoadRequest,
   type NewWindowRequest,
   type WebViewHandle,
 } from './webViewHandle';
-
-// The settings the view is created with: the library's props for them.
-export type WebViewSettingsProfile = Readonly<
-  Pick<
-    WebViewProps,
-    | 'javaScriptEnabled'
-    | 'javaScriptCanOpenWindowsAutomatically'
-    | 'setSupportMultipleWindows'
-    | 'mediaPlaybackRequiresUserAction'
-    | 'domStorageEnabled'
-    | 'cacheEnabled'
-    | 'cacheMode'
-    | 'incognito'
-    | 'thirdPartyCookiesEnabled'
-    | 'saveFormDataDisabled'
-    | 'geolocationEnabled'
-    | 'allowFileAccess'
-    | 'allowFileAccessFromFileURLs'
-    | 'allowUniversalAccessFromFileURLs'
-    | 'userAgent'
-    | 'setBuiltInZoomControls'
-    | 'setDisplayZoomControls'
-    | 'textZoom'
-    | 'scalesPageToFit'
-    | 'contentMode'
-    | 'minimumFontSize'
-    | 'forceDarkOn'
-    | 'showsVerticalScrollIndicator'
-    | 'showsHorizontalScrollIndicator'
-    | 'scrollEnabled'
-    | 'overScrollMode'
-    | 'androidLayerType'
-    | 'allowsFullscreenVideo'
-    | 'webviewDebuggingEnabled'
-    | 'allowsLinkPreview'
-    | 'allowsAirPlayForMediaPlayback'
-    | 'allowsPictureInPictureMediaPlayback'
-    | 'allowsBackForwardNavigationGestures'
-    | 'allowsInlineMediaPlayback'
-    | 'fraudulentWebsiteWarningEnabled'
-    | 'textInteractionEnabled'
-    | 'enableApplePay'
-    | 'limitsNavigationsToAppBoundDomains'
-    | 'hideKeyboardAccessoryView'
-    | 'sharedCookiesEnabled'
-    | 'automaticallyAdjustsScrollIndicatorInsets'
-    | 'decelerationRate'
-    | 'bounces'
-    | 'pagingEnabled'
-    | 'directionalLockEnabled'
-    | 'contentInsetAdjustmentBehavior'
-    | 'dataDetectorTypes'
-  >
->;
+import type { WebViewSettingsProfile } from './webViewSettings';
 
 export type EmbeddedWebViewProps = {
   initialRequest: Required<LoadRequest>;
   settings: WebViewSettingsProfile;
   onWebViewCreated: (handle: WebViewHandle) => void;
   onCreateWindow: (handle: WebViewHandle, request: NewWindowRequest) => Promise<boolean>;
+  // Called once, when the first load of the view has ended, whether it succeeded or failed.
+  onFirstLoadEnd?: () => void;
 };
 
 // The one web view. The initial request and the settings take effect when the view is created;
@@ -82,7 +32,12 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [handle] = useState(() => new TrackingWebViewHandle());
   const { attach, trackNavigation } = handle;
 
-  const { onWebViewCreated, onCreateWindow } = props;
+  const { viewKey, onLoadStart: recoveryLoadStart, onLoad, onError, onRenderProcessGone } = useSelfRecovery(
+    handle,
+    created.source.uri,
+  );
+
+  const { onWebViewCreated, onCreateWindow, onFirstLoadEnd } = props;
   useEffect(() => {
     onWebViewCreated(handle);
   }, [handle, onWebViewCreated]);
@@ -95,6 +50,25 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     return () => subscription.remove();
   }, [handle]);
 
+  const onLoadStart = useCallback(
+    (event: NativeSyntheticEvent<WebViewNativeEvent>) => {
+      trackNavigation(event);
+      recoveryLoadStart();
+    },
+    [trackNavigation, recoveryLoadStart],
+  );
+
+  const firstLoadEnded = useRef(false);
+  const onLoadEnd = useCallback(
+    (event: NativeSyntheticEvent<WebViewNativeEvent>) => {
+      trackNavigation(event);
+      if (firstLoadEnded.current) return;
+      firstLoadEnded.current = true;
+      onFirstLoadEnd?.();
+    },
+    [trackNavigation, onFirstLoadEnd],
+  );
+
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
       // An empty target is a window asked for without an address.
@@ -106,13 +80,17 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 
   return (
     <WebView
+      key={viewKey}
       ref={attach}
       style={styles.view}
       {...created.settings}
       source={created.source}
-      onLoadStart={trackNavigation}
-      onLoadEnd={trackNavigation}
+      onLoadStart={onLoadStart}
+      onLoad={onLoad}
+      onLoadEnd={onLoadEnd}
       onLoadProgress={trackNavigation}
+      onError={onError}
+      onRenderProcessGone={onRenderProcessGone}
       onOpenWindow={onOpenWindow}
     />
   );

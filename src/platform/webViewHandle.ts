@@ -19,6 +19,7 @@ export interface WebViewHandle {
 // The part of react-native-webview's ref that the handle steers.
 export type WebViewCommands = {
   goBack(): void;
+  reload(): void;
   injectJavaScript(script: string): void;
 };
 
@@ -29,7 +30,8 @@ export class TrackingWebViewHandle implements WebViewHandle {
   private url: string | undefined;
   private backPossible: boolean | undefined;
 
-  // The view's ref callback.
+  // The view's ref callback. A view made anew after its engine was lost attaches here too, so the
+  // one handle keeps steering whichever view is on screen.
   attach = (view: WebViewCommands | null): void => {
     this.commands = view;
   };
@@ -55,6 +57,15 @@ export class TrackingWebViewHandle implements WebViewHandle {
   async loadUrl(request: Required<LoadRequest>): Promise<void> {
     const script = buildLoadScript(request.url);
     if (script !== undefined) this.view().injectJavaScript(script);
+  }
+
+  // The address last reported, for the app's own use (the page asks through currentUrl).
+  get lastReportedUrl(): string | undefined {
+    return this.url;
+  }
+
+  reload(): void {
+    this.commands?.reload();
   }
 
   pauseMedia(): void {

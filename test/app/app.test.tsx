@@ -305,7 +305,8 @@ describe('an error from the view', () => {
 describe('leaving the foreground', () => {
   it('pauses the page media', () => {
     renderApp();
-    const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)[1];
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(([event]) => event === 'change');
+    const listener = (state: string) => listeners.forEach(([, notify]) => notify(state));
 
     listener('active');
     expect(injected).not.toHaveBeenCalled();

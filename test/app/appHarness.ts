@@ -23,6 +23,24 @@ export const navigate = (
     });
   });
 
+// A main-frame load that fails as the library reports it: a finish event, then an error event.
+export function failLoad(webView: HostNode, url: string) {
+  const nativeEvent = { url, canGoBack: false, canGoForward: false, loading: false, title: '', lockIdentifier: 0 };
+  let prevented = false;
+  act(() => {
+    fireEvent(webView, 'loadingStart', { nativeEvent: { ...nativeEvent, loading: true } });
+    fireEvent(webView, 'loadingFinish', { nativeEvent });
+    fireEvent(webView, 'loadingError', {
+      nativeEvent: { ...nativeEvent, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: undefined },
+      persist: () => undefined,
+      preventDefault: () => {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    });
+  });
+}
+
 export const pressBack = () =>
   act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');

@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import { main } from '../../src/main';
 import { platformServices, registerPlatformServices } from '../../src/platform/serviceRegistry';
+import { appSplash } from '../../src/platform/splashScreen';
 
 describe('registering the platform services', () => {
   it('registers the web view, then notifications, then the address launcher', () => {
@@ -59,7 +60,7 @@ describe('registering the platform services', () => {
 });
 
 describe('main', () => {
-  it('registers the services before the app root, which is the only component registered', () => {
+  it('registers the services and holds the splash before the app root, the only component registered', () => {
     const order: string[] = [];
     const registerComponent = jest
       .spyOn(AppRegistry, 'registerComponent')
@@ -71,10 +72,15 @@ describe('main', () => {
       order.push('services');
     });
 
+    const hold = jest.spyOn(appSplash, 'hold').mockImplementation(() => {
+      order.push('splash');
+    });
+
     main();
 
-    expect(order).toEqual(['services', 'root:main']);
+    expect(order).toEqual(['services', 'splash', 'root:main']);
     registerComponent.mockRestore();
     register.mockRestore();
+    hold.mockRestore();
   });
 });
