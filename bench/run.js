@@ -112,8 +112,8 @@ async function measureCleanInstall() {
   progress('timing a clean install (npm ci)');
   const dir = path.join(work, 'install');
   fs.mkdirSync(dir);
-  for (const name of ['package.json', 'package-lock.json', '.npmrc']) {
-    fs.copyFileSync(path.join(root, name), path.join(dir, name));
+  for (const name of ['package.json', 'package-lock.json', '.npmrc', 'patches']) {
+    fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   const result = await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, env: process.env });
   if (!result.ok) showFailure('npm ci', result);

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Writes the web view's cookies to disk whenever the app leaves the foreground.
  *
@@ -5,13 +6,15 @@
  * react-native-webview flushes them only when a page finishes loading, so a login made by a
  * script (no page load after it) could be lost when the system ends the app in the background.
  */
-const { withKotlinMainActivity } = require('./withKotlinMainActivity');
+const { CodeGenerator } = require('expo/config-plugins');
+
+const { blankCommentsAndStrings, mergeIntoActivity } = require('./lib/kotlinSource');
+const { withKotlinMainActivity } = require('./lib/withKotlinMainActivity');
 
 const PLUGIN = 'withCookieFlushOnPause';
 const FLUSH = 'android.webkit.CookieManager.getInstance().flush()';
 
 const OVERRIDE = [
-  '',
   '  /**',
   "   * The site's logins live in the web view's cookies: write them to disk before the system",
   '   * may end the app in the background.',
@@ -21,27 +24,26 @@ const OVERRIDE = [
   // getInstance() throws while the system's web view is being updated; nothing to flush then.
   `    runCatching { ${FLUSH} }`,
   '  }',
-].join('\n');
+];
 
-/** Returns `source` (a MainActivity.kt) with an onPause() override that flushes the cookies. */
+/**
+ * Returns `source` (a MainActivity.kt) with an onPause() override that flushes the cookies, in a
+ * block tagged withCookieFlushOnPause. Throws if the activity has an onPause() of its own.
+ * @param {string} source
+ */
 function flushCookiesOnPause(source) {
-  if (/\boverride\s+fun\s+onPause\s*\(/.test(source)) {
-    if (source.includes(FLUSH)) return source;
+  const others = CodeGenerator.removeContents({ src: source, tag: PLUGIN }).contents;
+  if (/\boverride\s+fun\s+onPause\s*\(/.test(blankCommentsAndStrings(others))) {
+    if (others.includes(FLUSH)) return source;
     throw new Error(
       `[${PLUGIN}] MainActivity.kt already overrides onPause(); add the cookie flush to it by hand ` +
         'in plugins/withCookieFlushOnPause.js.',
     );
   }
-  if (!/\bclass\s+MainActivity\b/.test(source)) {
-    throw new Error(`[${PLUGIN}] MainActivity.kt declares no MainActivity class`);
-  }
-  // The activity class is the file's last declaration: its closing brace is the last one.
-  const classEnd = source.lastIndexOf('}');
-  return `${source.slice(0, classEnd).trimEnd()}\n${OVERRIDE}\n}${source.slice(classEnd + 1)}`;
+  return mergeIntoActivity(source, PLUGIN, OVERRIDE);
 }
 
-const withCookieFlushOnPause = (config) =>
-  withKotlinMainActivity(config, PLUGIN, flushCookiesOnPause);
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withCookieFlushOnPause = (config) => withKotlinMainActivity(config, PLUGIN, flushCookiesOnPause);
 
-module.exports = withCookieFlushOnPause;
-module.exports.flushCookiesOnPause = flushCookiesOnPause;
+module.exports = Object.assign(withCookieFlushOnPause, { flushCookiesOnPause });

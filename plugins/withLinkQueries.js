@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Declares which other apps Trinolo needs to see (Android 11+ package visibility).
  *
@@ -12,6 +13,10 @@ const { withAndroidManifest } = require('expo/config-plugins');
 const VIEW = 'android.intent.action.VIEW';
 const LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'smsto', 'geo'];
 
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
+/** @typedef {NonNullable<import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery['intent']>[number]} QueryIntent */
+
+/** @param {QueryIntent} intent @param {string} scheme */
 function isPlainViewQuery(intent, scheme) {
   const actions = (intent.action ?? []).map((a) => a.$?.['android:name']);
   const schemes = (intent.data ?? []).map((d) => d.$?.['android:scheme']);
@@ -24,7 +29,11 @@ function isPlainViewQuery(intent, scheme) {
   );
 }
 
-/** Adds a VIEW query for each scheme to an Expo AndroidManifest object; existing ones are kept. */
+/**
+ * Adds a VIEW query for each scheme to an Expo AndroidManifest object; existing ones are kept.
+ * @param {AndroidManifest} androidManifest
+ * @param {readonly string[]} [schemes]
+ */
 function addLinkQueries(androidManifest, schemes = LINK_SCHEMES) {
   const manifest = androidManifest.manifest;
   if (!Array.isArray(manifest.queries) || manifest.queries.length === 0) {
@@ -43,12 +52,11 @@ function addLinkQueries(androidManifest, schemes = LINK_SCHEMES) {
   return androidManifest;
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 const withLinkQueries = (config) =>
   withAndroidManifest(config, (cfg) => {
     cfg.modResults = addLinkQueries(cfg.modResults);
     return cfg;
   });
 
-module.exports = withLinkQueries;
-module.exports.addLinkQueries = addLinkQueries;
-module.exports.LINK_SCHEMES = LINK_SCHEMES;
+module.exports = Object.assign(withLinkQueries, { addLinkQueries, LINK_SCHEMES });

@@ -1,42 +1,23 @@
-import { execFileSync } from 'child_process';
-import type { ExportedConfig } from 'expo/config-plugins';
+import { CodeGenerator } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
 
-import { flushCookiesOnPause } from '../../plugins/withCookieFlushOnPause';
-import withTaskEndingClose, { endTaskOnClose } from '../../plugins/withTaskEndingClose';
-import { addLinkQueries } from '../../plugins/withLinkQueries';
-import {
-  CHECKS,
-  kotlinSyntaxProblems,
-  loadAndroidProject,
-  loadExpectations,
-  prebuildAndroid,
-  runChecks,
-} from '../../scripts/check-android-build';
+import { CHECKS, runChecks } from '../../scripts/android-checks/checks';
+import { loadExpectations } from '../../scripts/android-checks/expectations';
+import { prebuildAndroid, type Prebuild } from '../../scripts/android-checks/prebuild';
+import { loadAndroidProject, type AndroidProject } from '../../scripts/android-checks/project';
 import { readMarkBody, renderMark } from '../../scripts/make-icons';
+import { appConfigWithPlugins, runMainActivityMods } from './fixtures/activityMods';
+import { expoTemplateFile, TEMPLATE_ACTIVITY } from './fixtures/expoTemplate';
+import { removeFirstClosingBrace } from './fixtures/sourceEdits';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
-// MainActivity.kt exactly as `expo prebuild` writes it for this SDK, before any plugin of ours.
-const TEMPLATE_ACTIVITY = fs.readFileSync(path.join(__dirname, 'fixtures', 'MainActivity.template.kt'), 'utf8');
-
-type Project = Awaited<ReturnType<typeof loadAndroidProject>>;
-type Build = ReturnType<typeof prebuildAndroid>;
-
 const P = (name: string) => `android.permission.${name}`;
 
-function removeFirstClosingBrace(source: string, after: string): string {
-  const at = source.indexOf('}', source.indexOf(after));
-  return source.slice(0, at) + source.slice(at + 1);
-}
-
 /** The splash logo that Expo's project template ships, before expo-splash-screen replaces it. */
-function templateSplashLogo(density: string): Buffer {
-  const template = path.join(path.dirname(require.resolve('expo/package.json')), 'template.tgz');
-  const member = `package/android/app/src/main/res/drawable-${density}/splashscreen_logo.png`;
-  return execFileSync('tar', ['-xzOf', template, member], { maxBuffer: 16 * 1024 * 1024 });
-}
+const templateSplashLogo = (density: string) =>
+  expoTemplateFile(`android/app/src/main/res/drawable-${density}/splashscreen_logo.png`);
 
 /** The mark drawn `widthDp` wide in the middle of the 288dp splash canvas, at `scale` px per dp. */
 function splashMarkAt(widthDp: number, scale: number): Buffer {
@@ -47,124 +28,42 @@ function splashMarkAt(widthDp: number, scale: number): Buffer {
   return Buffer.from(renderMark({ markBody, size: 288 * scale, color }).asPng());
 }
 
-describe('withTaskEndingClose', () => {
-  const rewritten = endTaskOnClose(TEMPLATE_ACTIVITY);
-
-  it('turns the generated back-press override into one that ends the task', () => {
-    expect(TEMPLATE_ACTIVITY).toContain('moveTaskToBack(false)');
-    expect(rewritten).toMatch(/override fun invokeDefaultOnBackPressed\(\) \{\s*finishAndRemoveTask\(\)\s*\}/);
-    expect(rewritten).not.toContain('moveTaskToBack');
-    expect(rewritten).not.toContain('Align the back button behavior');
-    expect(kotlinSyntaxProblems(rewritten)).toEqual([]);
-  });
-
-  it('leaves the rest of the activity as generated', () => {
-    const before = TEMPLATE_ACTIVITY.slice(0, TEMPLATE_ACTIVITY.indexOf('  /**\n    * Align'));
-    expect(rewritten.startsWith(before)).toBe(true);
-    expect(rewritten.endsWith('  }\n}\n')).toBe(true);
-  });
-
-  it('keeps its own result unchanged when prebuild runs again over an existing android/', () => {
-    expect(endTaskOnClose(rewritten)).toBe(rewritten);
-  });
-
-  it('is not misled by braces in comments and strings inside the method', () => {
-    const tricky = TEMPLATE_ACTIVITY.replace(
-      'super.invokeDefaultOnBackPressed()\n  }',
-      'super.invokeDefaultOnBackPressed() // } done\n      val s = "}"; val c = \'}\'\n      /* { */\n  }',
-    );
-    const result = endTaskOnClose(tricky);
-    expect(result).not.toContain('val s');
-    expect(kotlinSyntaxProblems(result)).toEqual([]);
-  });
-
-  const withoutMethod = TEMPLATE_ACTIVITY.slice(0, TEMPLATE_ACTIVITY.indexOf('  /**\n    * Align')) + '}\n';
-  const extraOverride = '  override fun invokeDefaultOnBackPressed() {\n    finishAndRemoveTask()\n  }\n}\n';
-  it.each([
-    ['has no invokeDefaultOnBackPressed override', withoutMethod, /has no "override fun invokeDefaultOnBackPressed\(\)"/],
-    ['overrides it twice', TEMPLATE_ACTIVITY.replace(/\}\n$/, extraOverride), /2 overrides/],
-    ['never closes the method', TEMPLATE_ACTIVITY.replace(/\n  \}\n\}\n$/, '\n'), /could not find the end/],
-  ])('fails prebuild when the activity %s', (_case, source, message) => {
-    expect(() => endTaskOnClose(source)).toThrow(message);
-  });
-
-  it('refuses a Java MainActivity instead of skipping it', async () => {
-    const config: ExportedConfig = withTaskEndingClose({ name: 'Trinolo', slug: 'trinolo' });
-    const mod = config.mods!.android!.mainActivity!;
-    const run = mod({ modResults: { language: 'java', contents: 'class MainActivity {}' }, modRequest: {} } as never);
-    await expect(run).rejects.toThrow(/expected a Kotlin MainActivity/);
-  });
-});
-
-describe('withCookieFlushOnPause', () => {
-  const rewritten = flushCookiesOnPause(endTaskOnClose(TEMPLATE_ACTIVITY));
-
-  it('adds an onPause override to the activity that flushes the cookie store', () => {
-    expect(rewritten).toMatch(
-      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*runCatching \{ android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\) \}\s*\}\n\}\n$/,
-    );
-    expect(kotlinSyntaxProblems(rewritten)).toEqual([]);
-  });
-
-  it('keeps its own result unchanged when prebuild runs again', () => {
-    expect(flushCookiesOnPause(rewritten)).toBe(rewritten);
-  });
-
-  it('fails prebuild rather than add a second onPause', () => {
-    const ownPause = TEMPLATE_ACTIVITY.replace(/\}\n$/, '  override fun onPause() {\n    super.onPause()\n  }\n}\n');
-    expect(() => flushCookiesOnPause(ownPause)).toThrow(/already overrides onPause/);
-  });
-});
-
-describe('addLinkQueries', () => {
-  it('adds each scheme once, also when prebuild runs over its own output', () => {
-    const manifest = { manifest: { $: {}, queries: [{ intent: [] }] } } as never;
-    addLinkQueries(addLinkQueries(manifest));
-    const schemes = (manifest as { manifest: { queries: { intent: { data: { $: Record<string, string> }[] }[] }[] } })
-      .manifest.queries[0].intent.map((intent) => intent.data[0].$['android:scheme']);
-    expect(schemes.sort()).toEqual(['geo', 'http', 'https', 'mailto', 'sms', 'smsto', 'tel']);
-  });
-});
-
-describe('kotlinSyntaxProblems', () => {
-  const good = endTaskOnClose(TEMPLATE_ACTIVITY);
-
-  it.each([
-    ['a brace removed', removeFirstClosingBrace(good, 'override fun onCreate'), /missing "}"/],
-    ['a stray token', good.replace('finishAndRemoveTask()', 'finishAndRemoveTask() )'), /syntax error/],
-    ['an unclosed string', good.replace('= "main"', '= "main'), /./],
-  ])('flags the rewritten activity with %s', (_case, source, problem) => {
-    const problems = kotlinSyntaxProblems(source);
-    expect(problems.length).toBeGreaterThan(0);
-    expect(problems.join('\n')).toMatch(problem);
-  });
-});
-
 describe('generated Android project', () => {
-  let build: Build | undefined;
-  let project: Project;
+  let prebuild: Promise<Prebuild> | undefined;
+  let build: Prebuild | undefined;
+  let project: AndroidProject;
+  let results: ReturnType<typeof runChecks>;
   const expected = loadExpectations();
 
   beforeAll(async () => {
-    build = prebuildAndroid();
+    prebuild = prebuildAndroid();
+    build = await prebuild;
     project = await loadAndroidProject(build.projectDir);
+    results = runChecks(project, expected);
   }, 120_000);
 
-  afterAll(() => build?.cleanup());
+  // Waits for a prebuild that beforeAll gave up on, so that its folder goes as well.
+  afterAll(async () => (await prebuild?.catch(() => undefined))?.cleanup(), 120_000);
 
   it.each(CHECKS.map((check) => check.name))('passes the check "%s"', (name) => {
-    expect(runChecks(project, expected).find((result) => result.name === name)).toMatchObject({ name, ok: true });
+    expect(results.find((result) => result.name === name)).toMatchObject({ name, ok: true });
   });
 
   it('generates outside the repository', () => {
     expect(path.relative(PROJECT_ROOT, build!.projectDir)).toMatch(/^\.\./);
   });
 
+  it("writes the MainActivity.kt that app.json's mods make of Expo's template", async () => {
+    const fromTemplate = await runMainActivityMods(appConfigWithPlugins(), TEMPLATE_ACTIVITY);
+    const packageLine = `package ${expected.packageName.value}`;
+    expect(project.mainActivity?.source).toBe(fromTemplate.replace(/^package com\.helloworld$/m, packageLine));
+  });
+
   // Each row breaks one thing in a copy of the generated project; exactly that check must fail.
   const permission = (name: string, removed = false) => ({
     $: { 'android:name': P(name), ...(removed ? { 'tools:node': 'remove' } : {}) },
   });
-  const faults: [string, string, (p: Project) => void][] = [
+  const faults: [string, string, (p: AndroidProject) => void][] = [
     ['app label', 'another app name', (p) => (p.strings.app_name = 'Something else')],
     ['requested permissions', 'an extra permission', (p) => p.manifest.manifest['uses-permission']!.push(permission('CAMERA'))],
     ['requested permissions', 'location missing', (p) => {
@@ -205,10 +104,7 @@ describe('generated Android project', () => {
       );
     }],
     ['cookies written on pause', 'no onPause override', (p) => {
-      p.mainActivity!.source = p.mainActivity!.source.replace(
-        /\n  \/\*\*(?:(?!\*\/)[\s\S])*\*\/\n  override fun onPause\(\)[\s\S]*?\n  \}\n/,
-        '\n',
-      );
+      p.mainActivity!.source = CodeGenerator.removeContents({ src: p.mainActivity!.source, tag: 'withCookieFlushOnPause' }).contents;
     }],
     ['cookies written on pause', 'an onPause that does not flush', (p) => {
       p.mainActivity!.source = p.mainActivity!.source.replace('android.webkit.CookieManager.getInstance().flush()', 'Unit');
@@ -220,7 +116,18 @@ describe('generated Android project', () => {
       );
     }],
     ['Kotlin syntax', 'a brace removed', (p) => {
-      p.kotlinSources[0].source = removeFirstClosingBrace(p.kotlinSources[0].source, 'override fun');
+      p.sources[0].source = removeFirstClosingBrace(p.sources[0].source, 'override fun');
+    }],
+    ['library patches', 'the certificate fix not applied', (p) => {
+      const client = p.patchedSources.find((f) => f.path.endsWith('RNCWebViewClient.java'))!;
+      client.source = client.source.replace(
+        'topWindowUrl != null && failingUrl != null && !topWindowUrl.equalsIgnoreCase(failingUrl)',
+        '!topWindowUrl.equalsIgnoreCase(failingUrl)',
+      );
+    }],
+    ['library patches', 'a patched file that no longer parses', (p) => {
+      const client = p.patchedSources.find((f) => f.path.endsWith('RNCWebViewClient.java'))!;
+      client.source = removeFirstClosingBrace(client.source, 'public void onReceivedSslError');
     }],
     ['splash', 'a dark splash background', (p) => (p.colors.splashscreen_background = '#000000')],
     ['splash', 'a dark variant for night mode', (p) => (p.nightColors.splashscreen_background = '#121212')],
@@ -228,7 +135,7 @@ describe('generated Android project', () => {
     ['splash', "the mark at the library's default 100dp", (p) => (p.splashLogos.xxhdpi = splashMarkAt(100, 3))],
     ['splash', 'the xxhdpi logo in the xxxhdpi folder', (p) => (p.splashLogos.xxxhdpi = p.splashLogos.xxhdpi)],
     ['splash', "the template's own splash theme", (p) => {
-      p.splashTheme = { parent: 'AppTheme', items: { 'android:windowBackground': '@drawable/splashscreen_logo' } };
+      p.styles['Theme.App.SplashScreen'] = { parent: 'AppTheme', items: { 'android:windowBackground': '@drawable/splashscreen_logo' } };
     }],
     ['splash', 'MainActivity not registered with expo-splash-screen', (p) => {
       p.mainActivity!.source = p.mainActivity!.source.replace('SplashScreenManager.registerOnActivity(this)', '');

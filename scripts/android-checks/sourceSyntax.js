@@ -1,0 +1,107 @@
+// @ts-check
+/**
+ * The generated app sources through tree-sitter: where a file does not parse, which functions it
+ * declares and which functions a piece of it calls. One row of LANGUAGES per language.
+ */
+const path = require('node:path');
+
+/** @typedef {import('tree-sitter').SyntaxNode} SyntaxNode */
+/** @typedef {{ path: string, language: string, source: string }} SourceFile */
+
+/**
+ * @typedef {object} Language
+ * @property {string[]} extensions
+ * @property {() => import('tree-sitter').Language} grammar
+ * @property {string} functionType node type of a function declaration, named by its `name` field
+ * @property {string} callType node type of a call
+ * @property {(call: SyntaxNode) => string | null} calleeName
+ */
+
+/** @type {Record<string, Language>} */
+const LANGUAGES = {
+  kotlin: {
+    extensions: ['.kt'],
+    grammar: () => /** @type {import('tree-sitter').Language} */ (require('@tree-sitter-grammars/tree-sitter-kotlin')),
+    functionType: 'function_declaration',
+    callType: 'call_expression',
+    // foo(), this.foo() and super.foo() all give foo. The grammar reads `!foo(x)` as a call whose
+    // callee is `!foo`, so the callee's last part is followed down to the identifier.
+    calleeName(call) {
+      let callee = call.firstChild;
+      while (callee && callee.type !== 'identifier' && callee.childCount > 0) callee = callee.lastChild;
+      return callee?.type === 'identifier' ? callee.text : null;
+    },
+  },
+  // The library sources the app patches are Java.
+  java: {
+    extensions: ['.java'],
+    grammar: () => /** @type {import('tree-sitter').Language} */ (require('tree-sitter-java')),
+    functionType: 'method_declaration',
+    callType: 'method_invocation',
+    calleeName: (call) => call.childForFieldName('name')?.text ?? null,
+  },
+};
+
+/** @param {string} file @returns {string | null} the language of a file, by its extension */
+function languageOf(file) {
+  const extension = path.extname(file);
+  return Object.keys(LANGUAGES).find((name) => LANGUAGES[name].extensions.includes(extension)) ?? null;
+}
+
+/** @type {Map<string, { parser: import('tree-sitter'), nodeTypes: string[] }>} */
+const parsers = new Map();
+
+/** @param {string} language */
+function parserFor(language) {
+  let entry = parsers.get(language);
+  if (!entry) {
+    const Parser = require('tree-sitter');
+    const grammar = LANGUAGES[language].grammar();
+    const parser = new Parser();
+    parser.setLanguage(grammar);
+    // A MISSING node (a token the parser made up to recover) can be of any type, so every type is
+    // asked for when looking for them.
+    entry = { parser, nodeTypes: ['ERROR', ...new Set(grammar.nodeTypeInfo.map((info) => info.type))] };
+    parsers.set(language, entry);
+  }
+  return entry;
+}
+
+/**
+ * ERROR and MISSING nodes of a source, as "line:column syntax error" or
+ * `line:column missing "}"` strings (1-based).
+ * @param {string} source
+ * @param {string} language
+ */
+function syntaxProblems(source, language) {
+  const { parser, nodeTypes } = parserFor(language);
+  const root = parser.parse(source).rootNode;
+  if (!root.hasError) return [];
+  return root
+    .descendantsOfType(nodeTypes)
+    .filter((node) => node.type === 'ERROR' || node.isMissing)
+    .map((node) => {
+      const where = `${node.startPosition.row + 1}:${node.startPosition.column + 1}`;
+      return node.isMissing ? `${where} missing "${node.type}"` : `${where} syntax error`;
+    });
+}
+
+/**
+ * A parsed source file, with the two questions the checks ask of it.
+ * @param {SourceFile} file
+ */
+function parseSourceFile(file) {
+  const language = LANGUAGES[file.language];
+  const root = parserFor(file.language).parser.parse(file.source).rootNode;
+  return {
+    root,
+    /** @param {string} name @returns {SyntaxNode | null} the first function declared with that name */
+    findFunction: (name) =>
+      root.descendantsOfType(language.functionType).find((node) => node.childForFieldName('name')?.text === name) ?? null,
+    /** @param {SyntaxNode} node @returns {string[]} names of the functions called inside `node`, in order */
+    calledNames: (node) =>
+      node.descendantsOfType(language.callType).flatMap((call) => language.calleeName(call) ?? []),
+  };
+}
+
+module.exports = { LANGUAGES, languageOf, syntaxProblems, parseSourceFile };

@@ -1,0 +1,83 @@
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const PATCHES = path.join(PROJECT_ROOT, 'patches');
+const patchPackage = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'patch-package');
+
+// "react-native-webview+14.0.1.patch" -> the package, its version and the files the patch touches.
+const patches = fs.readdirSync(PATCHES).map((file) => {
+  const [, name, version] = /^(.+)\+(\d+\.\d+\.\d+)\.patch$/.exec(file.replace(/^(@[^+]+)\+/, '$1/'))!;
+  const text = fs.readFileSync(path.join(PATCHES, file), 'utf8');
+  const files = [...text.matchAll(/^\+\+\+ b\/node_modules\/(?:@[^/]+\/)?[^/]+\/(.+)$/gm)].map((m) => m[1]);
+  return { file, name, version, files };
+});
+
+// A project holding only the patched package's patched files (as installed, patched) and the patch.
+function projectWith(patch: (typeof patches)[number]) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-patch-'));
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'patch-probe', version: '1.0.0' }));
+  fs.cpSync(PATCHES, path.join(dir, 'patches'), { recursive: true });
+  for (const other of fs.readdirSync(PATCHES).filter((file) => file !== patch.file)) {
+    fs.rmSync(path.join(dir, 'patches', other));
+  }
+  const installed = path.join(PROJECT_ROOT, 'node_modules', patch.name);
+  const copy = path.join(dir, 'node_modules', patch.name);
+  fs.mkdirSync(copy, { recursive: true });
+  fs.copyFileSync(path.join(installed, 'package.json'), path.join(copy, 'package.json'));
+  for (const file of patch.files) {
+    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+    fs.copyFileSync(path.join(installed, file), path.join(copy, file));
+  }
+  const run = (...args: string[]) => spawnSync(patchPackage, args, { cwd: dir, encoding: 'utf8' });
+  return { dir, copy, run, cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+describe.each(patches)('the patch $file', (patch) => {
+  it('is for the version installed', () => {
+    const installed = JSON.parse(
+      fs.readFileSync(path.join(PROJECT_ROOT, 'node_modules', patch.name, 'package.json'), 'utf8'),
+    );
+    expect(installed.version).toBe(patch.version);
+  });
+
+  it('applies to the pristine package and gives what is installed', () => {
+    const project = projectWith(patch);
+    try {
+      expect(project.run('--reverse').status).toBe(0);
+      const pristine = patch.files.map((file) => fs.readFileSync(path.join(project.copy, file), 'utf8'));
+      patch.files.forEach((file, i) => {
+        expect(pristine[i]).not.toBe(fs.readFileSync(path.join(PROJECT_ROOT, 'node_modules', patch.name, file), 'utf8'));
+      });
+
+      const applied = project.run('--error-on-fail');
+      expect(applied.status).toBe(0);
+      for (const file of patch.files) {
+        expect(fs.readFileSync(path.join(project.copy, file), 'utf8')).toBe(
+          fs.readFileSync(path.join(PROJECT_ROOT, 'node_modules', patch.name, file), 'utf8'),
+        );
+      }
+    } finally {
+      project.cleanup();
+    }
+  });
+
+  it('fails the install when it no longer applies', () => {
+    const project = projectWith(patch);
+    try {
+      expect(project.run('--reverse').status).toBe(0);
+      // Another release of the library: every patched line's surroundings changed.
+      for (const file of patch.files) {
+        const target = path.join(project.copy, file);
+        fs.writeFileSync(target, fs.readFileSync(target, 'utf8').replace(/\S+/g, (word) => `${word}_`));
+      }
+      const applied = project.run('--error-on-fail');
+      expect(applied.status).not.toBe(0);
+      expect(`${applied.stdout}${applied.stderr}`).toMatch(/failed to apply|Failed to apply/i);
+    } finally {
+      project.cleanup();
+    }
+  });
+});
