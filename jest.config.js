@@ -13,7 +13,7 @@ module.exports = {
     },
     {
       displayName: 'build',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/setup/buildEnvironment.js',
       testMatch: ['<rootDir>/test/build/**/*.test.ts'],
     },
   ],

@@ -48,8 +48,12 @@ function languageOf(file) {
   return Object.keys(LANGUAGES).find((name) => LANGUAGES[name].extensions.includes(extension)) ?? null;
 }
 
-/** @type {Map<string, { parser: import('tree-sitter'), nodeTypes: string[] }>} */
-const parsers = new Map();
+/**
+ * One parser per language. Under Jest they are kept for the whole worker (see
+ * test/setup/buildEnvironment.js: tree-sitter must not be loaded twice in one process).
+ * @type {Map<string, { parser: import('tree-sitter'), nodeTypes: string[] }>}
+ */
+const parsers = ((/** @type {any} */ (globalThis).__trinoloSharedByWorker ?? {}).treeSitterParsers ??= new Map());
 
 /** @param {string} language */
 function parserFor(language) {

@@ -6,6 +6,7 @@ import { BackGuard } from '../platform/BackGuard';
 import { systemClock } from '../platform/clock';
 import { alertConfirmDialog } from '../platform/confirmDialog';
 import { EmbeddedWebView } from '../platform/EmbeddedWebView';
+import { intentLauncherExternalApps } from '../platform/externalApps';
 import { toastHintMessenger } from '../platform/hintMessenger';
 import { appSplash } from '../platform/splashScreen';
 import { backHandlerSystemNavigation } from '../platform/systemNavigation';
@@ -18,6 +19,7 @@ export const platformPageServices: PageServices = {
   hints: toastHintMessenger,
   dialog: alertConfirmDialog,
   navigation: backHandlerSystemNavigation,
+  externalApps: intentLauncherExternalApps,
 };
 
 type WebViewPageProps = { services?: PageServices };
@@ -35,6 +37,7 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
             settings={createWebViewSettingsProfile()}
             onWebViewCreated={state._onWebViewCreated}
             onCreateWindow={state._onCreateWindow}
+            onShouldStartLoad={state._onShouldStartLoad}
             onFirstLoadEnd={appSplash.release}
           />
         </KeyboardAvoidingView>

@@ -1,9 +1,12 @@
 import type { Clock } from '../platform/clock';
 import type { ConfirmDialog } from '../platform/confirmDialog';
+import type { ExternalApps } from '../platform/externalApps';
 import type { HintMessenger } from '../platform/hintMessenger';
 import type { SystemNavigation } from '../platform/systemNavigation';
-import type { NewWindowRequest, WebViewHandle } from '../platform/webViewHandle';
+import { reportUncaughtError } from '../platform/uncaughtErrors';
+import type { NavigationRequest, NewWindowRequest, WebViewHandle } from '../platform/webViewHandle';
 import { isScriptUrl } from '../platform/webViewScripts';
+import { loadsInView, mayLeaveApp, openInOtherApp } from './navigationRequests';
 import { homeUrl, homeUrlNoSlash } from './siteConfig';
 import { texts } from './texts';
 
@@ -16,6 +19,7 @@ export type PageServices = {
   readonly hints: HintMessenger;
   readonly dialog: ConfirmDialog;
   readonly navigation: SystemNavigation;
+  readonly externalApps: ExternalApps;
 };
 
 // The page's mutable state. Nothing here drives drawing, so it lives outside React state and
@@ -37,6 +41,16 @@ export class _WebViewPageState {
     if (url === undefined || isScriptUrl(url)) return false;
     await handle.loadUrl({ url });
     return true;
+  };
+
+  // Every navigation of the view, before it proceeds: true lets it load in the view. It must answer
+  // at once (the view waits for it), so another app is opened after the answer.
+  _onShouldStartLoad = (handle: WebViewHandle, request: NavigationRequest): boolean => {
+    if (loadsInView(request.url)) return true;
+    if (mayLeaveApp(request)) {
+      openInOtherApp(request.url, this.services.externalApps, handle).catch(reportUncaughtError);
+    }
+    return false;
   };
 
   // true lets the only page be popped, which closes the app.

@@ -1,13 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, type NativeSyntheticEvent } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewNativeEvent, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNativeEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUncaughtError } from './uncaughtErrors';
 import { useSelfRecovery } from './useSelfRecovery';
 import {
   TrackingWebViewHandle,
   type LoadRequest,
+  type NavigationRequest,
   type NewWindowRequest,
   type WebViewHandle,
 } from './webViewHandle';
@@ -18,6 +23,8 @@ export type EmbeddedWebViewProps = {
   settings: WebViewSettingsProfile;
   onWebViewCreated: (handle: WebViewHandle) => void;
   onCreateWindow: (handle: WebViewHandle, request: NewWindowRequest) => Promise<boolean>;
+  // Asked before every navigation of the view; true lets it load in the view.
+  onShouldStartLoad: (handle: WebViewHandle, request: NavigationRequest) => boolean;
   // Called once, when the first load of the view has ended, whether it succeeded or failed.
   onFirstLoadEnd?: () => void;
 };
@@ -37,7 +44,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     created.source.uri,
   );
 
-  const { onWebViewCreated, onCreateWindow, onFirstLoadEnd } = props;
+  const { onWebViewCreated, onCreateWindow, onShouldStartLoad, onFirstLoadEnd } = props;
   useEffect(() => {
     onWebViewCreated(handle);
   }, [handle, onWebViewCreated]);
@@ -69,6 +76,13 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     [trackNavigation, onFirstLoadEnd],
   );
 
+  // The patched library reports the request's frame and gesture (hasGesture is not in its types).
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
+      onShouldStartLoad(handle, { url: request.url, isTopFrame: request.isTopFrame, hasGesture: request.hasGesture }),
+    [handle, onShouldStartLoad],
+  );
+
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
       // An empty target is a window asked for without an address.
@@ -92,9 +106,15 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       onError={onError}
       onRenderProcessGone={onRenderProcessGone}
       onOpenWindow={onOpenWindow}
+      // Every address reaches onShouldStartLoadWithRequest: the library would otherwise hand the
+      // ones outside its list to Linking itself, from any frame, with or without a touch.
+      originWhitelist={everyAddress}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
     />
   );
 }
+
+const everyAddress = ['*'];
 
 const styles = StyleSheet.create({
   view: { flex: 1 },

@@ -9,6 +9,14 @@ export type LoadRequest = { readonly url?: string };
 // What the view reports when the site asks for a new window.
 export type NewWindowRequest = { readonly request: LoadRequest };
 
+// A navigation the view asks about before it proceeds. The frame and the gesture are what the
+// engine says of the request; absent means unknown.
+export type NavigationRequest = {
+  readonly url: string;
+  readonly isTopFrame?: boolean;
+  readonly hasGesture?: boolean;
+};
+
 export interface WebViewHandle {
   currentUrl(): Promise<string | undefined>;
   canGoBack(): Promise<boolean | undefined>;

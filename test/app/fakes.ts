@@ -52,13 +52,21 @@ export function fakeServices() {
   const hints: { text: string; durationMs: number }[] = [];
   const dialog = new FakeDialog();
   const closeApp = jest.fn(async () => undefined);
+  // The addresses offered to other apps; `installed` says which ones some app takes.
+  const externalApps = { opened: [] as string[], installed: (_url: string) => true };
   const services: PageServices = {
     clock,
     hints: { show: (text, durationMs) => hints.push({ text, durationMs }) },
     dialog,
     navigation: { closeApp },
+    externalApps: {
+      openView: async (url) => {
+        externalApps.opened.push(url);
+        return externalApps.installed(url);
+      },
+    },
   };
-  return { services, clock, hints, dialog, closeApp };
+  return { services, clock, hints, dialog, closeApp, externalApps };
 }
 
 // Lets pending promise callbacks run.

@@ -1,0 +1,20 @@
+import * as IntentLauncher from 'expo-intent-launcher';
+
+export interface ExternalApps {
+  // Offers `url` to the other apps as a browsable view of it; false when no app takes it.
+  openView(url: string): Promise<boolean>;
+}
+
+// A plain VIEW intent of the address, marked browsable as a browser marks the intents it starts
+// for pages, with no component, package or extras. No canOpenURL-style question first: since
+// Android 11 that only sees the apps the manifest lists, and a site may link to any app.
+export const intentLauncherExternalApps: ExternalApps = {
+  openView: (url) =>
+    IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      data: url,
+      category: 'android.intent.category.BROWSABLE',
+    }).then(
+      () => true,
+      () => false,
+    ),
+};
