@@ -7,11 +7,17 @@
  * From Android 11 on, resolving finds nothing unless the manifest lists a matching <intent> in
  * <queries>, so a tel: or mailto: link would look unsupported. One entry per scheme, because
  * a query intent matches on a single <data> element.
+ *
+ * The web view's file chooser offers the camera: react-native-webview builds IMAGE_CAPTURE and
+ * VIDEO_CAPTURE intents and, for <input capture>, asks the package manager whether anything
+ * resolves the photo one before it starts it. Those actions carry no data, so their queries are
+ * a bare action each.
  */
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
 const LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'smsto', 'geo'];
+const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 /** @typedef {NonNullable<import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery['intent']>[number]} QueryIntent */
@@ -29,12 +35,20 @@ function isPlainViewQuery(intent, scheme) {
   );
 }
 
+/** @param {QueryIntent} intent @param {string} action */
+function isBareActionQuery(intent, action) {
+  const actions = (intent.action ?? []).map((a) => a.$?.['android:name']);
+  return actions.length === 1 && actions[0] === action && !intent.category?.length && !intent.data?.length;
+}
+
 /**
- * Adds a VIEW query for each scheme to an Expo AndroidManifest object; existing ones are kept.
+ * Adds a VIEW query for each scheme and a query for each capture action to an Expo
+ * AndroidManifest object; existing ones are kept.
  * @param {AndroidManifest} androidManifest
  * @param {readonly string[]} [schemes]
+ * @param {readonly string[]} [captureActions]
  */
-function addLinkQueries(androidManifest, schemes = LINK_SCHEMES) {
+function addLinkQueries(androidManifest, schemes = LINK_SCHEMES, captureActions = CAPTURE_ACTIONS) {
   const manifest = androidManifest.manifest;
   if (!Array.isArray(manifest.queries) || manifest.queries.length === 0) {
     manifest.queries = [{}];
@@ -49,6 +63,11 @@ function addLinkQueries(androidManifest, schemes = LINK_SCHEMES) {
       });
     }
   }
+  for (const action of captureActions) {
+    if (!queries.intent.some((intent) => isBareActionQuery(intent, action))) {
+      queries.intent.push({ action: [{ $: { 'android:name': action } }] });
+    }
+  }
   return androidManifest;
 }
 
@@ -59,4 +78,4 @@ const withLinkQueries = (config) =>
     return cfg;
   });
 
-module.exports = Object.assign(withLinkQueries, { addLinkQueries, LINK_SCHEMES });
+module.exports = Object.assign(withLinkQueries, { addLinkQueries, LINK_SCHEMES, CAPTURE_ACTIONS });

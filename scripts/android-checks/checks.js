@@ -5,10 +5,11 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 const { splashLogoProblem } = require('./pixels');
 const { permissionEntries } = require('./project');
-const { parseSourceFile, syntaxProblems } = require('./sourceSyntax');
+const { parseSourceFile, syntaxProblems, withoutLayout } = require('./sourceSyntax');
 
 /** @typedef {import('./project').AndroidProject} AndroidProject */
 /** @typedef {import('./expectations').Expectations} Expectations */
+/** @typedef {import('./expectations').PatchFix} PatchFix */
 /** @typedef {{ ok: boolean, detail: string }} Outcome */
 /** @typedef {{ name: string, run: (project: AndroidProject, expected: Expectations) => Outcome }} Check */
 
@@ -88,6 +89,32 @@ function splashProblems(project, { splashBackground, splashTheme, splashImage, s
   return problems;
 }
 
+/**
+ * What is wrong with one fix in the patched sources, or null when the code holds it.
+ * @param {AndroidProject} project
+ * @param {PatchFix} fix
+ * @returns {string | null}
+ */
+function patchFixProblem(project, fix) {
+  const file = project.patchedSources.find((source) => source.path === fix.file);
+  const where = `${fix.in ?? 'the file'} in ${path.basename(fix.file)}`;
+  if (!file) return `${path.basename(fix.file)} is not patched`;
+  if ([fix.condition, fix.code, fix.absent, fix.noCall].every((test) => test === undefined)) return `${where}: nothing to look for`;
+  const parsed = parseSourceFile(file);
+  const scope = fix.in === undefined ? parsed.root : parsed.findDeclaration(fix.in);
+  if (!scope) return `${where}: not found`;
+  if (fix.condition !== undefined) {
+    const tested = scope.descendantsOfType('if_statement').map((node) => node.childForFieldName('condition')?.text ?? '');
+    if (!tested.some((condition) => withoutLayout(condition) === withoutLayout(`(${fix.condition})`))) {
+      return `${where} does not test ${fix.condition}`;
+    }
+  }
+  if (fix.code !== undefined && !parsed.holdsCode(scope, fix.code)) return `${where} lacks ${fix.code}`;
+  if (fix.absent !== undefined && parsed.holdsCode(scope, fix.absent)) return `${where} still has ${fix.absent}`;
+  if (fix.noCall !== undefined && parsed.calledNames(scope).includes(fix.noCall)) return `${where} calls ${fix.noCall}`;
+  return null;
+}
+
 /** @type {Check[]} */
 const CHECKS = [
   {
@@ -159,6 +186,34 @@ const CHECKS = [
       return {
         ok: missing.length === 0,
         detail: missing.length ? `no VIEW query for ${missing.join(', ')}` : `VIEW for ${linkSchemes.value.join(', ')}`,
+      };
+    },
+  },
+  {
+    name: 'camera capture queries',
+    run(project, { captureActions }) {
+      const intents = (project.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+      // An entry with a <data> element would match only intents with such data; the camera ones have none.
+      /** @param {string} action */
+      const covered = (action) =>
+        intents.some((intent) => (intent.action ?? []).some((a) => a.$['android:name'] === action) && !intent.data?.length);
+      const missing = captureActions.value.filter((action) => !covered(action));
+      const actionName = (/** @type {string} */ action) => action.replace(/^android\.media\.action\./, '');
+      return {
+        ok: missing.length === 0,
+        detail: missing.length
+          ? `no query without data for ${missing.map(actionName).join(', ')}`
+          : `queries for ${captureActions.value.map(actionName).join(', ')}`,
+      };
+    },
+  },
+  {
+    name: 'home address for geolocation',
+    run(project, { homeUrl, homeUrlMetaData }) {
+      const value = AndroidConfig.Manifest.getMainApplicationMetaDataValue(project.manifest, homeUrlMetaData.value);
+      return {
+        ok: typeof homeUrl.value === 'string' && value === homeUrl.value,
+        detail: `meta-data ${homeUrlMetaData.value}=${JSON.stringify(value)}, want ${JSON.stringify(homeUrl.value)}`,
       };
     },
   },
@@ -259,12 +314,8 @@ const CHECKS = [
           : syntaxProblems(file.source, file.language).map((problem) => `${path.basename(file.path)}:${problem}`),
       );
       for (const fix of expected.patchFixes.value) {
-        const file = project.patchedSources.find((source) => source.path === fix.file);
-        const method = file && parseSourceFile(file).findFunction(fix.method);
-        const tested = method?.descendantsOfType('if_statement').map((node) => node.childForFieldName('condition')?.text);
-        if (!tested?.some((condition) => condition === `(${fix.condition})`)) {
-          problems.push(`${fix.method}() in ${path.basename(fix.file)} does not test ${fix.condition}`);
-        }
+        const problem = patchFixProblem(project, fix);
+        if (problem) problems.push(problem);
       }
       return {
         ok: problems.length === 0,

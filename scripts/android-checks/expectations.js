@@ -24,6 +24,28 @@ const fixed = (value, why) => ({ value, source: 'fixed', why });
 /** @param {string} name */
 const P = (name) => `android.permission.${name}`;
 const SPLASH_IMAGE = 'assets/splash-icon.png';
+const HOME_URL_META_DATA = 'com.trinolo.HOME_URL';
+
+const WEBVIEW_JAVA = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const CLIENT = `${WEBVIEW_JAVA}/RNCWebViewClient.java`;
+const CHROME_CLIENT = `${WEBVIEW_JAVA}/RNCWebChromeClient.java`;
+const LOAD_REQUEST_EVENT = `${WEBVIEW_JAVA}/events/TopShouldStartLoadWithRequestEvent.kt`;
+const DECIDE_LOAD = 'shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame, boolean hasGesture)';
+const FINE = 'Manifest.permission.ACCESS_FINE_LOCATION';
+const COARSE = 'Manifest.permission.ACCESS_COARSE_LOCATION';
+
+/**
+ * One thing a patched library file must hold, found with tree-sitter.
+ * @typedef {object} PatchFix
+ * @property {string} file
+ * @property {string} [in] where to look: a method (`name`, or `name(parameter list)` among
+ *   overloads) or a field, by name; the whole file when left out
+ * @property {string} [condition] an `if` there tests exactly this (layout aside)
+ * @property {string} [code] some piece of it (a statement, an expression) reads exactly this
+ * @property {string} [absent] no piece of it reads this
+ * @property {string} [noCall] nothing there calls a function of this name
+ * @property {string} why
+ */
 
 const FIXED = {
   permissions: fixed(
@@ -45,24 +67,159 @@ const FIXED = {
       'what it needs to post notifications and to restore scheduled ones after a reboot. NetInfo ' +
       'tells the view when the network comes back; both are install-time permissions, no prompt',
   ),
-  /** @type {Expected<{ file: string, method: string, condition: string, why: string }[]>} */
+  /** @type {Expected<PatchFix[]>} */
   patchFixes: fixed(
     [
       {
-        file: 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-        method: 'onReceivedSslError',
+        file: CLIENT,
+        in: 'onReceivedSslError',
         condition: 'topWindowUrl != null && failingUrl != null && !topWindowUrl.equalsIgnoreCase(failingUrl)',
         why: 'a certificate error before the view has an address must not crash the app',
       },
+      // The navigation event tells JS the truth about the frame and the gesture, on both paths.
+      {
+        file: CLIENT,
+        in: 'shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+        code: 'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
+        why: "the request's frame and gesture go on to the navigation event",
+      },
+      {
+        file: CLIENT,
+        in: 'shouldOverrideUrlLoading(WebView view, String url)',
+        code: 'return shouldOverrideUrlLoading(view, url, false, false);',
+        why: 'without a request neither is claimed: JS hands an address to another app only when both are true',
+      },
+      {
+        file: CLIENT,
+        in: DECIDE_LOAD,
+        code: 'event.putBoolean("isTopFrame", isTopFrame);',
+        why: 'the event carries the frame',
+      },
+      {
+        file: CLIENT,
+        in: DECIDE_LOAD,
+        code: 'event.putBoolean("hasGesture", hasGesture);',
+        why: 'the event carries the gesture',
+      },
+      {
+        file: CLIENT,
+        in: DECIDE_LOAD,
+        code: 'new TopShouldStartLoadWithRequestEvent(reactTag, event)',
+        why: 'the fallback (JS being debugged) sends the same event, not a fresh one without the two',
+      },
+      {
+        file: LOAD_REQUEST_EVENT,
+        noCall: 'putBoolean',
+        why: 'the fallback event no longer overwrites isTopFrame with true',
+      },
+      // No answer from JS in time: only web addresses load in the view.
+      {
+        file: CLIENT,
+        in: DECIDE_LOAD,
+        code: 'return !isWebAddress(url);',
+        why: 'a late answer loads a web address and refuses any other',
+      },
+      {
+        file: CLIENT,
+        in: DECIDE_LOAD,
+        absent: 'return false;',
+        why: 'neither the timeout nor an interrupt lets the view load an address unasked',
+      },
+      {
+        file: CLIENT,
+        in: 'isWebAddress',
+        code: 'return "http".equalsIgnoreCase(scheme) || "https".equalsIgnoreCase(scheme) || "about".equalsIgnoreCase(scheme);',
+        why: 'web addresses are http, https and about (about:blank, about:srcdoc)',
+      },
+      // Geolocation: approximate is enough (upstream issue 2530).
+      {
+        file: CHROME_CLIENT,
+        in: 'onGeolocationPermissionsShowPrompt',
+        code: `requestPermissions(Arrays.asList(${FINE}, ${COARSE}));`,
+        why: 'both are asked together, so that Android 12+ offers approximate or precise',
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'onGeolocationPermissionsShowPrompt',
+        condition: '!hasLocationPermission()',
+        why: 'no prompt when either permission is held',
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'hasLocationPermission',
+        code:
+          `return ContextCompat.checkSelfPermission(context, ${FINE}) == PackageManager.PERMISSION_GRANTED || ` +
+          `ContextCompat.checkSelfPermission(context, ${COARSE}) == PackageManager.PERMISSION_GRANTED;`,
+        why: 'either permission gives the page a position',
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'webviewPermissionsListener',
+        condition:
+          `(permission.equals(${FINE}) || permission.equals(${COARSE})) && ` +
+          'geolocationPermissionCallback != null && geolocationPermissionOrigin != null',
+        why: 'the answer to the prompt is read from either result',
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'webviewPermissionsListener',
+        code: 'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, hasLocationPermission(), false);',
+        why: 'the page is answered with what the user granted, approximate included',
+      },
+      // Geolocation: only the app's own site.
+      {
+        file: CHROME_CLIENT,
+        in: 'onGeolocationPermissionsShowPrompt',
+        condition: '!isHomeOrigin(origin)',
+        why: "the origin is looked at before anything else, a frame's included",
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'onGeolocationPermissionsShowPrompt',
+        code: 'callback.invoke(origin, false, false);',
+        why: 'and refused, without a prompt',
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'HOME_URL_META_DATA',
+        code: `HOME_URL_META_DATA = "${HOME_URL_META_DATA}"`,
+        why: 'the patch reads the meta-data plugins/withHomeOrigin.js writes',
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'isHomeOrigin',
+        code: 'context.getPackageManager().getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA)',
+        why: 'without GET_META_DATA the meta-data never arrives and every origin is refused',
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'isHomeOrigin',
+        condition: 'homeUrl == null || origin == null',
+        why: 'no home address in the manifest: no origin gets a position',
+      },
+      {
+        file: CHROME_CLIENT,
+        in: 'isHomeOrigin',
+        code:
+          'return "https".equals(page.getScheme()) && page.getPort() == home.getPort() && ' +
+          '(host.equalsIgnoreCase(homeHost) || host.toLowerCase(Locale.ROOT).endsWith("." + homeHost.toLowerCase(Locale.ROOT)));',
+        why: 'https on the home host or a subdomain of it; not http, not badexample.com, not example.com.evil.net',
+      },
     ],
-    'each library fix, as the condition the patched method must test; a patch that did not apply ' +
-      'leaves the library as it was, which this catches',
+    'each library fix, as what the patched code must hold; a patch that did not apply leaves the ' +
+      'library as it was, which this catches',
   ),
   linkSchemes: fixed(
     ['tel', 'mailto', 'sms', 'smsto', 'geo', 'http', 'https'],
     'the schemes Linking must be able to resolve on Android 11+, as the README lists them; ' +
       'plugins/withLinkQueries.js keeps its own list, which this one checks',
   ),
+  captureActions: fixed(
+    ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],
+    "the camera intents the web view's file chooser builds; on Android 11+ a camera app is " +
+      'visible to it only through a <queries> entry for the action',
+  ),
+  homeUrlMetaData: fixed(HOME_URL_META_DATA, 'the application meta-data the patched RNCWebChromeClient reads the home address from'),
   abis: fixed(['arm64-v8a'], 'native code for 64-bit Arm phones only'),
   userInterfaceStyle: fixed('light', "expo-system-ui reads it at start and keeps the app light whatever the system's mode"),
   allowBackup: fixed('false', "app data stays out of the cloud backup: the web view's cookies hold the logins"),
@@ -94,6 +251,19 @@ const FIXED = {
 };
 
 /**
+ * The homeUrl option of ./plugins/withHomeOrigin in app.json's plugin list, if it is there.
+ * @param {unknown} plugins
+ * @returns {string | undefined}
+ */
+function homeOriginOption(plugins) {
+  const entry = (Array.isArray(plugins) ? plugins : []).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withHomeOrigin',
+  );
+  const homeUrl = entry?.[1]?.homeUrl;
+  return typeof homeUrl === 'string' ? homeUrl : undefined;
+}
+
+/**
  * Everything the checks compare the generated project with, for the repository at `projectRoot`.
  * @param {string} [projectRoot]
  */
@@ -105,6 +275,10 @@ function loadExpectations(projectRoot = path.resolve(__dirname, '..', '..')) {
     packageName: fromAppConfig(
       /** @type {string} */ (expo.android?.package),
       'expo.android.package, where MainActivity.kt must live',
+    ),
+    homeUrl: fromAppConfig(
+      homeOriginOption(expo.plugins),
+      "the withHomeOrigin plugin's homeUrl option: the site whose origins may have a position",
     ),
     ...FIXED,
     splashImage: fixed(

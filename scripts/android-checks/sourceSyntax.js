@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * The generated app sources through tree-sitter: where a file does not parse, which functions it
- * declares and which functions a piece of it calls. One row of LANGUAGES per language.
+ * declares, which functions a piece of it calls and whether a piece of it reads as given code.
+ * One row of LANGUAGES per language.
  */
 const path = require('node:path');
 
@@ -13,6 +14,9 @@ const path = require('node:path');
  * @property {string[]} extensions
  * @property {() => import('tree-sitter').Language} grammar
  * @property {string} functionType node type of a function declaration, named by its `name` field
+ *   (its parameter list, where it has one as a node, in its `parameters` field)
+ * @property {string} [fieldType] node type that names a field (by its `name` field), where fields
+ *   are looked up
  * @property {string} callType node type of a call
  * @property {(call: SyntaxNode) => string | null} calleeName
  */
@@ -37,6 +41,8 @@ const LANGUAGES = {
     extensions: ['.java'],
     grammar: () => /** @type {import('tree-sitter').Language} */ (require('tree-sitter-java')),
     functionType: 'method_declaration',
+    // `private PermissionListener listener = (...) -> { ... };` is found as `listener`.
+    fieldType: 'variable_declarator',
     callType: 'method_invocation',
     calleeName: (call) => call.childForFieldName('name')?.text ?? null,
   },
@@ -91,21 +97,59 @@ function syntaxProblems(source, language) {
 }
 
 /**
- * A parsed source file, with the two questions the checks ask of it.
+ * Code text with its layout taken out: runs of white space become one space, and none is kept
+ * just inside parentheses. `f(\n  a,\n  b)` reads as `f(a, b)`.
+ * @param {string} text
+ */
+const withoutLayout = (text) => text.replace(/\s+/g, ' ').replace(/\( /g, '(').replace(/ \)/g, ')').trim();
+
+/** @param {SyntaxNode} node @param {(node: SyntaxNode) => boolean} test @returns {boolean} */
+const someNode = (node, test) => test(node) || node.namedChildren.some((child) => someNode(child, test));
+
+/**
+ * A parsed source file, with the questions the checks ask of it.
  * @param {SourceFile} file
  */
 function parseSourceFile(file) {
   const language = LANGUAGES[file.language];
   const root = parserFor(file.language).parser.parse(file.source).rootNode;
+  /** @param {string} name @returns {SyntaxNode | null} the first function declared with that name */
+  const findFunction = (name) =>
+    root.descendantsOfType(language.functionType).find((node) => node.childForFieldName('name')?.text === name) ?? null;
   return {
     root,
-    /** @param {string} name @returns {SyntaxNode | null} the first function declared with that name */
-    findFunction: (name) =>
-      root.descendantsOfType(language.functionType).find((node) => node.childForFieldName('name')?.text === name) ?? null,
+    findFunction,
+    /**
+     * A function by `name` or, among overloads, by `name(parameter list)` as written (layout
+     * aside), else a field by `name`; null when there is none.
+     * @param {string} declaration
+     * @returns {SyntaxNode | null}
+     */
+    findDeclaration(declaration) {
+      const [, name, parameters] = /^(\w+)(\(.*\))?$/s.exec(declaration) ?? [];
+      if (!name) return null;
+      if (parameters === undefined) {
+        const field = language.fieldType
+          ? root.descendantsOfType(language.fieldType).find((node) => node.childForFieldName('name')?.text === name)
+          : undefined;
+        return findFunction(name) ?? field ?? null;
+      }
+      return (
+        root
+          .descendantsOfType(language.functionType)
+          .find(
+            (node) =>
+              node.childForFieldName('name')?.text === name &&
+              withoutLayout(node.childForFieldName('parameters')?.text ?? '') === withoutLayout(parameters),
+          ) ?? null
+      );
+    },
+    /** @param {SyntaxNode} node @param {string} code @returns {boolean} whether a node inside `node` reads as `code`, layout aside */
+    holdsCode: (node, code) => someNode(node, (inner) => withoutLayout(inner.text) === withoutLayout(code)),
     /** @param {SyntaxNode} node @returns {string[]} names of the functions called inside `node`, in order */
     calledNames: (node) =>
       node.descendantsOfType(language.callType).flatMap((call) => language.calleeName(call) ?? []),
   };
 }
 
-module.exports = { LANGUAGES, languageOf, syntaxProblems, parseSourceFile };
+module.exports = { LANGUAGES, languageOf, syntaxProblems, parseSourceFile, withoutLayout };

@@ -14,10 +14,24 @@ import { removeFirstClosingBrace } from './fixtures/sourceEdits';
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
 const P = (name: string) => `android.permission.${name}`;
+const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
+const VIDEO_CAPTURE = 'android.media.action.VIDEO_CAPTURE';
 
 /** The splash logo that Expo's project template ships, before expo-splash-screen replaces it. */
 const templateSplashLogo = (density: string) =>
   expoTemplateFile(`android/app/src/main/res/drawable-${density}/splashscreen_logo.png`);
+
+/**
+ * Rewrites the first place `from` matches in the patched library file named `file`; throws when
+ * there is none, so that a fault row cannot go stale without notice.
+ */
+function editPatched(p: AndroidProject, file: string, from: string | RegExp, to: string) {
+  const source = p.patchedSources.find((f) => path.basename(f.path) === file)!;
+  if (!(typeof from === 'string' ? source.source.includes(from) : from.test(source.source))) {
+    throw new Error(`${file} has no ${from}`);
+  }
+  source.source = source.source.replace(from, () => to);
+}
 
 /** The mark drawn `widthDp` wide in the middle of the 288dp splash canvas, at `scale` px per dp. */
 function splashMarkAt(widthDp: number, scale: number): Buffer {
@@ -34,6 +48,7 @@ describe('generated Android project', () => {
   let project: AndroidProject;
   let results: ReturnType<typeof runChecks>;
   const expected = loadExpectations();
+  const HOME_URL_META_DATA = expected.homeUrlMetaData.value;
 
   beforeAll(async () => {
     prebuild = prebuildAndroid();
@@ -84,6 +99,24 @@ describe('generated Android project', () => {
       for (const q of p.manifest.manifest.queries ?? []) {
         q.intent = (q.intent ?? []).filter((i) => !(i.data ?? []).some((d) => d.$['android:scheme'] === 'tel'));
       }
+    }],
+    ['camera capture queries', 'no query for video capture', (p) => {
+      for (const q of p.manifest.manifest.queries ?? []) {
+        q.intent = (q.intent ?? []).filter((i) => !(i.action ?? []).some((a) => a.$['android:name'] === VIDEO_CAPTURE));
+      }
+    }],
+    ['camera capture queries', 'the photo capture query narrowed by a <data> element', (p) => {
+      const intents = (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+      const photo = intents.find((i) => (i.action ?? []).some((a) => a.$['android:name'] === IMAGE_CAPTURE))!;
+      photo.data = [{ $: { 'android:mimeType': 'image/*' } }];
+    }],
+    ['home address for geolocation', 'no meta-data', (p) => {
+      const application = p.manifest.manifest.application![0];
+      application['meta-data'] = (application['meta-data'] ?? []).filter((m) => m.$['android:name'] !== HOME_URL_META_DATA);
+    }],
+    ['home address for geolocation', 'another site', (p) => {
+      const application = p.manifest.manifest.application![0];
+      application['meta-data']!.find((m) => m.$['android:name'] === HOME_URL_META_DATA)!.$['android:value'] = 'https://example.org/';
     }],
     ['no cloud backup', 'backup allowed', (p) => (p.manifest.manifest.application![0].$['android:allowBackup'] = 'true')],
     ['predictive back off', 'the attribute gone', (p) => {
@@ -148,5 +181,68 @@ describe('generated Android project', () => {
     breakIt(broken);
     const failing = runChecks(broken, expected).filter((r) => !r.ok).map((r) => r.name);
     expect(failing).toEqual([check]);
+  });
+
+  // Each row undoes one library fix in a copy of the patched sources; "library patches" alone must
+  // fail, and its detail must name what went missing.
+  const CLIENT = 'RNCWebViewClient.java';
+  const CHROME = 'RNCWebChromeClient.java';
+  const patchFaults: [string, (p: AndroidProject) => void, RegExp][] = [
+    ["the request's frame and gesture dropped", (p) => {
+      editPatched(p, CLIENT, 'request.isForMainFrame(), request.hasGesture()', 'true, false');
+    }, /WebResourceRequest request\) in RNCWebViewClient\.java lacks/],
+    ['a top frame claimed without a request', (p) => {
+      editPatched(p, CLIENT, 'return shouldOverrideUrlLoading(view, url, false, false);', 'return shouldOverrideUrlLoading(view, url, true, false);');
+    }, /String url\) in RNCWebViewClient\.java lacks/],
+    ['the event without hasGesture', (p) => {
+      editPatched(p, CLIENT, 'event.putBoolean("hasGesture", hasGesture);', '');
+    }, /lacks event\.putBoolean\("hasGesture"/],
+    ['the fallback sending a fresh event', (p) => {
+      editPatched(p, CLIENT, /reactTag,\s*event\)\);/, 'reactTag, createWebViewEvent(view, url)));');
+    }, /lacks new TopShouldStartLoadWithRequestEvent\(reactTag, event\)/],
+    ['the fallback event hard-coding isTopFrame again', (p) => {
+      editPatched(p, 'TopShouldStartLoadWithRequestEvent.kt', 'mData.putString("navigationType", "other")', 'mData.putString("navigationType", "other")\n    mData.putBoolean("isTopFrame", true)');
+    }, /TopShouldStartLoadWithRequestEvent\.kt calls putBoolean/],
+    ['the timeout loading whatever it was given', (p) => {
+      editPatched(p, CLIENT, 'return !isWebAddress(url);', 'return false;');
+    }, /boolean hasGesture\) in RNCWebViewClient\.java still has return false;/],
+    ['intent: counted as a web address', (p) => {
+      editPatched(p, CLIENT, '|| "about".equalsIgnoreCase(scheme)', '|| "about".equalsIgnoreCase(scheme) || "intent".equalsIgnoreCase(scheme)');
+    }, /isWebAddress in RNCWebViewClient\.java lacks/],
+    ['precise location asked alone', (p) => {
+      editPatched(p, CHROME, /Arrays\.asList\(Manifest\.permission\.ACCESS_FINE_LOCATION, [^)]*\)/, 'Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION)');
+    }, /onGeolocationPermissionsShowPrompt in RNCWebChromeClient\.java lacks requestPermissions/],
+    ['approximate location not enough', (p) => {
+      editPatched(p, CHROME, /\s*\|\| ContextCompat\.checkSelfPermission\(context, Manifest\.permission\.ACCESS_COARSE_LOCATION\) == PackageManager\.PERMISSION_GRANTED/, '');
+    }, /hasLocationPermission in RNCWebChromeClient\.java lacks/],
+    ['the prompt answered from the first result alone', (p) => {
+      editPatched(p, CHROME, 'invoke(geolocationPermissionOrigin, hasLocationPermission(), false)', 'invoke(geolocationPermissionOrigin, granted, false)');
+    }, /webviewPermissionsListener in RNCWebChromeClient\.java lacks/],
+    ['the coarse result ignored', (p) => {
+      editPatched(p, CHROME, '(permission.equals(Manifest.permission.ACCESS_FINE_LOCATION) || permission.equals(Manifest.permission.ACCESS_COARSE_LOCATION))', 'permission.equals(Manifest.permission.ACCESS_FINE_LOCATION)');
+    }, /webviewPermissionsListener in RNCWebChromeClient\.java does not test/],
+    ['every origin let through to the prompt', (p) => {
+      editPatched(p, CHROME, /if \(!isHomeOrigin\(origin\)\) \{[^}]*\}/, '');
+    }, /onGeolocationPermissionsShowPrompt in RNCWebChromeClient\.java does not test !isHomeOrigin/],
+    ['a look-alike host such as badexample.com', (p) => {
+      editPatched(p, CHROME, 'endsWith("." + homeHost', 'endsWith(homeHost');
+    }, /isHomeOrigin in RNCWebChromeClient\.java lacks/],
+    ['http origins as well', (p) => {
+      editPatched(p, CHROME, '"https".equals(page.getScheme())', 'page.getScheme().startsWith("http")');
+    }, /isHomeOrigin in RNCWebChromeClient\.java lacks/],
+    ['the home address read under another name', (p) => {
+      editPatched(p, CHROME, `"${HOME_URL_META_DATA}"`, '"com.trinolo.HOME"');
+    }, /HOME_URL_META_DATA in RNCWebChromeClient\.java lacks/],
+    ['the application info read without its meta-data', (p) => {
+      editPatched(p, CHROME, 'PackageManager.GET_META_DATA', '0');
+    }, /isHomeOrigin in RNCWebChromeClient\.java lacks context\.getPackageManager/],
+  ];
+
+  it.each(patchFaults)('"library patches" flags %s', (_fault, breakIt, detail) => {
+    const broken = structuredClone(project);
+    breakIt(broken);
+    const failing = runChecks(broken, expected).filter((r) => !r.ok);
+    expect(failing.map((r) => r.name)).toEqual(['library patches']);
+    expect(failing[0].detail).toMatch(detail);
   });
 });
