@@ -7,6 +7,7 @@ import { systemClock } from '../platform/clock';
 import { alertConfirmDialog } from '../platform/confirmDialog';
 import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import { intentLauncherExternalApps } from '../platform/externalApps';
+import { folderChooserFileSaver } from '../platform/fileSaver';
 import { toastHintMessenger } from '../platform/hintMessenger';
 import { appSplash } from '../platform/splashScreen';
 import { backHandlerSystemNavigation } from '../platform/systemNavigation';
@@ -20,6 +21,7 @@ export const platformPageServices: PageServices = {
   dialog: alertConfirmDialog,
   navigation: backHandlerSystemNavigation,
   externalApps: intentLauncherExternalApps,
+  files: folderChooserFileSaver,
 };
 
 type WebViewPageProps = { services?: PageServices };
@@ -38,6 +40,7 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
             onWebViewCreated={state._onWebViewCreated}
             onCreateWindow={state._onCreateWindow}
             onShouldStartLoad={state._onShouldStartLoad}
+            onFileOffered={state._onFileOffered}
             onFirstLoadEnd={appSplash.release}
           />
         </KeyboardAvoidingView>

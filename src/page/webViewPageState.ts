@@ -1,10 +1,13 @@
 import type { Clock } from '../platform/clock';
 import type { ConfirmDialog } from '../platform/confirmDialog';
 import type { ExternalApps } from '../platform/externalApps';
+import type { FileSaver } from '../platform/fileSaver';
 import type { HintMessenger } from '../platform/hintMessenger';
 import type { SystemNavigation } from '../platform/systemNavigation';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import type { NavigationRequest, NewWindowRequest, WebViewHandle } from '../platform/webViewHandle';
+import type { PageFile } from '../platform/pageBridge';
+import { safeFileName } from './fileNames';
 import { isScriptUrl } from '../platform/webViewScripts';
 import { loadsInView, mayLeaveApp, openInOtherApp } from './navigationRequests';
 import { homeUrl, homeUrlNoSlash } from './siteConfig';
@@ -20,13 +23,18 @@ export type PageServices = {
   readonly dialog: ConfirmDialog;
   readonly navigation: SystemNavigation;
   readonly externalApps: ExternalApps;
+  readonly files: FileSaver;
 };
+
+// How long the message about a file too large stays: Android's long toast.
+const fileTooLargeHintMs = 3500;
 
 // The page's mutable state. Nothing here drives drawing, so it lives outside React state and
 // changing it never re-renders the page.
 export class _WebViewPageState {
   _webViewController?: WebViewHandle;
   _lastBackPress?: number;
+  private offeringFile = false;
 
   constructor(private readonly services: PageServices) {}
 
@@ -53,10 +61,33 @@ export class _WebViewPageState {
     return false;
   };
 
+  // A file the page made itself. One at a time: while the user is choosing where to keep one, a
+  // further one is refused, so that choosers never stack.
+  _onFileOffered = async (file: PageFile): Promise<void> => {
+    if (this.offeringFile) return;
+    this.offeringFile = true;
+    try {
+      if (file.kind === 'file-too-large') {
+        this.services.hints.show(`${texts.fileTooLargeTitle}. ${texts.fileTooLargeMessage}`, fileTooLargeHintMs);
+        return;
+      }
+      const name = safeFileName(file.name, file.type, texts.defaultFileName);
+      await this.services.files.save({ name, type: file.type, base64: file.base64 });
+    } finally {
+      this.offeringFile = false;
+    }
+  };
+
   // true lets the only page be popped, which closes the app.
   _onWillPop = async (): Promise<boolean> => {
     const controller = this._webViewController;
     if (!controller) return true;
+
+    // As in a browser, back first leaves full screen.
+    if ((await controller.isFullscreen()) === true) {
+      await controller.exitFullscreen();
+      return false;
+    }
 
     const url = String((await controller.currentUrl()) ?? '');
     if (url === homeUrl || url === homeUrlNoSlash) return this.onHomeBack();

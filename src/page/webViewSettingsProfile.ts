@@ -1,4 +1,5 @@
 import type { WebViewSettingsProfile } from '../platform/webViewSettings';
+import { texts } from './texts';
 
 // The settings the one web view is created with. Values equal to the library's defaults are
 // written out anyway, so that the whole profile can be read here.
@@ -70,6 +71,10 @@ export function createWebViewSettingsProfile(): WebViewSettingsProfile {
 
     // rendering: the view draws in the app's hardware-accelerated window without a layer of its own
     androidLayerType: 'none',
+
+    // downloads of files the site serves: the library's toasts, in the app's language
+    downloadingMessage: texts.downloading,
+    lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
 
     // debugging: release builds are not inspectable (debug builds always are)
     webviewDebuggingEnabled: false,

@@ -3,9 +3,13 @@ import { AppState, StyleSheet, type NativeSyntheticEvent } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewMessageEvent,
   WebViewNativeEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+import { createBridgeSecret } from './bridgeSecret';
+import { buildPageBridgeScript, originOf, readBridgeMessage, type PageFile } from './pageBridge';
 
 import { reportUncaughtError } from './uncaughtErrors';
 import { useSelfRecovery } from './useSelfRecovery';
@@ -25,6 +29,8 @@ export type EmbeddedWebViewProps = {
   onCreateWindow: (handle: WebViewHandle, request: NewWindowRequest) => Promise<boolean>;
   // Asked before every navigation of the view; true lets it load in the view.
   onShouldStartLoad: (handle: WebViewHandle, request: NavigationRequest) => boolean;
+  // A file the site's page made itself and hands to the app.
+  onFileOffered: (file: PageFile) => Promise<void>;
   // Called once, when the first load of the view has ended, whether it succeeded or failed.
   onFirstLoadEnd?: () => void;
 };
@@ -44,7 +50,22 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     created.source.uri,
   );
 
-  const { onWebViewCreated, onCreateWindow, onShouldStartLoad, onFirstLoadEnd } = props;
+  const { onWebViewCreated, onCreateWindow, onShouldStartLoad, onFileOffered, onFirstLoadEnd } = props;
+
+  // A secret for this launch, known only to the script in the site's main frame.
+  const [bridge] = useState(() => {
+    const secret = createBridgeSecret();
+    const siteOrigin = originOf(created.source.uri) ?? '';
+    return { secret, siteOrigin, script: buildPageBridgeScript(secret, siteOrigin) };
+  });
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const message = readBridgeMessage(event.nativeEvent.data, event.nativeEvent.url, bridge);
+      if (message?.kind === 'fullscreen') handle.trackFullscreen(message.active);
+      else if (message !== undefined) onFileOffered(message).catch(reportUncaughtError);
+    },
+    [bridge, handle, onFileOffered],
+  );
   useEffect(() => {
     onWebViewCreated(handle);
   }, [handle, onWebViewCreated]);
@@ -110,6 +131,9 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       // ones outside its list to Linking itself, from any frame, with or without a touch.
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      injectedJavaScriptBeforeContentLoaded={bridge.script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={onMessage}
     />
   );
 }

@@ -1,6 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { exitFullscreenScript } from './pageBridge';
 import { buildLoadScript, pauseMediaScript } from './webViewScripts';
 
 // A request to load one address in the view. Only the address is ever set.
@@ -18,6 +19,9 @@ export type NavigationRequest = {
 };
 
 export interface WebViewHandle {
+  // Whether the page shows something full screen (a video, most often).
+  isFullscreen(): Promise<boolean>;
+  exitFullscreen(): Promise<void>;
   currentUrl(): Promise<string | undefined>;
   canGoBack(): Promise<boolean | undefined>;
   goBack(): Promise<void>;
@@ -37,6 +41,7 @@ export class TrackingWebViewHandle implements WebViewHandle {
   private commands: WebViewCommands | null = null;
   private url: string | undefined;
   private backPossible: boolean | undefined;
+  private fullscreen = false;
 
   // The view's ref callback. A view made anew after its engine was lost attaches here too, so the
   // one handle keeps steering whichever view is on screen.
@@ -49,6 +54,19 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.url = nativeEvent.url;
     this.backPossible = nativeEvent.canGoBack;
   };
+
+  // What the page's script reports; a new page starts out of full screen.
+  trackFullscreen(active: boolean): void {
+    this.fullscreen = active;
+  }
+
+  async isFullscreen(): Promise<boolean> {
+    return this.fullscreen;
+  }
+
+  async exitFullscreen(): Promise<void> {
+    this.view().injectJavaScript(exitFullscreenScript);
+  }
 
   async currentUrl(): Promise<string | undefined> {
     return this.url;

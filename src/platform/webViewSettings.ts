@@ -51,5 +51,7 @@ export type WebViewSettingsProfile = Readonly<
     | 'directionalLockEnabled'
     | 'contentInsetAdjustmentBehavior'
     | 'dataDetectorTypes'
+    | 'downloadingMessage'
+    | 'lackPermissionToDownloadMessage'
   >
 >;

@@ -65,6 +65,9 @@ const intendedSettings: Record<string, unknown> = {
   overScrollMode: 'content',
   androidLayerType: 'none',
   webviewDebuggingEnabled: false,
+  // downloads
+  downloadingMessage: 'Baixando o arquivo…',
+  lackPermissionToDownloadMessage: 'Permita o acesso ao armazenamento para baixar o arquivo.',
   // iOS only
   allowsLinkPreview: true,
   allowsAirPlayForMediaPlayback: true,

@@ -26,14 +26,14 @@ describe('a back press', () => {
       name: 'on the home address shows the hint and never asks about history',
       view: new FakeWebView(homeUrl, true),
       answer: false,
-      calls: ['currentUrl'],
+      calls: ['isFullscreen', 'currentUrl'],
       hint: true,
     },
     {
       name: 'on the home address without its slash shows the hint',
       view: new FakeWebView(homeUrlNoSlash, true),
       answer: false,
-      calls: ['currentUrl'],
+      calls: ['isFullscreen', 'currentUrl'],
       hint: true,
     },
     ...[
@@ -47,28 +47,28 @@ describe('a back press', () => {
       name: `on the home address ${what} goes back in history`,
       view: new FakeWebView(url, true),
       answer: false,
-      calls: ['currentUrl', 'canGoBack', 'goBack'],
+      calls: ['isFullscreen', 'currentUrl', 'canGoBack', 'goBack'],
       hint: false,
     })),
     {
       name: 'with no address reported yet goes back when there is history',
       view: new FakeWebView(undefined, true),
       answer: false,
-      calls: ['currentUrl', 'canGoBack', 'goBack'],
+      calls: ['isFullscreen', 'currentUrl', 'canGoBack', 'goBack'],
       hint: false,
     },
     {
       name: 'off the home page without history closes the app',
       view: new FakeWebView(otherPage, false),
       answer: true,
-      calls: ['currentUrl', 'canGoBack'],
+      calls: ['isFullscreen', 'currentUrl', 'canGoBack'],
       hint: false,
     },
     {
       name: 'off the home page with an unknown history closes the app',
       view: new FakeWebView(otherPage, undefined),
       answer: true,
-      calls: ['currentUrl', 'canGoBack'],
+      calls: ['isFullscreen', 'currentUrl', 'canGoBack'],
       hint: false,
     },
   ];
@@ -225,6 +225,7 @@ describe('overlapping back presses', () => {
 
     const first = page.state._onWillPop();
     const second = page.state._onWillPop();
+    await settle();
     expect(answers).toEqual(['asked', 'asked']);
 
     release();

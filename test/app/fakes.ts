@@ -7,12 +7,20 @@ export class FakeWebView implements WebViewHandle {
   backPossible: boolean | undefined;
   readonly calls: string[] = [];
   readonly loaded: LoadRequest[] = [];
+  fullscreen = false;
 
   constructor(url?: string, backPossible?: boolean) {
     this.url = url;
     this.backPossible = backPossible;
   }
 
+  async isFullscreen() {
+    this.calls.push('isFullscreen');
+    return this.fullscreen;
+  }
+  async exitFullscreen() {
+    this.calls.push('exitFullscreen');
+  }
   async currentUrl() {
     this.calls.push('currentUrl');
     return this.url;
@@ -54,6 +62,12 @@ export function fakeServices() {
   const closeApp = jest.fn(async () => undefined);
   // The addresses offered to other apps; `installed` says which ones some app takes.
   const externalApps = { opened: [] as string[], installed: (_url: string) => true };
+  // The files offered to the user; each save waits until the test calls finish().
+  const files = {
+    saved: [] as { name: string; type: string; base64: string }[],
+    pending: [] as (() => void)[],
+    finish: () => files.pending.shift()?.(),
+  };
   const services: PageServices = {
     clock,
     hints: { show: (text, durationMs) => hints.push({ text, durationMs }) },
@@ -65,8 +79,15 @@ export function fakeServices() {
         return externalApps.installed(url);
       },
     },
+    files: {
+      save: (file) =>
+        new Promise<boolean>((resolve) => {
+          files.saved.push(file);
+          files.pending.push(() => resolve(true));
+        }),
+    },
   };
-  return { services, clock, hints, dialog, closeApp, externalApps };
+  return { services, clock, hints, dialog, closeApp, externalApps, files };
 }
 
 // Lets pending promise callbacks run.

@@ -1,0 +1,158 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Directory } from 'expo-file-system';
+import { ToastAndroid } from 'react-native';
+
+import { MyApp } from '../../src/main';
+import { homeUrl } from '../../src/page/siteConfig';
+import { safeFileName } from '../../src/page/fileNames';
+import { exitFullscreenScript, maxFileBytes } from '../../src/platform/pageBridge';
+import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
+
+jest.mock('expo-file-system', () => ({ Directory: { pickDirectoryAsync: jest.fn() } }));
+
+const pickDirectory = Directory.pickDirectoryAsync as jest.Mock;
+const siteOrigin = homeUrl.replace(/\/$/, '');
+
+let native: ReturnType<typeof spyOnNativeSide>;
+let created: { name: string; type: string | null; written: string[] }[];
+let chooserOpen: (() => void)[];
+beforeEach(() => {
+  native = spyOnNativeSide();
+  created = [];
+  chooserOpen = [];
+  // The folder chooser stays open until the test closes it by choosing.
+  pickDirectory.mockReset().mockImplementation(
+    () =>
+      new Promise((resolve) =>
+        chooserOpen.push(() =>
+          resolve({
+            createFile: (name: string, type: string | null) => {
+              const file = { name, type, written: [] as string[] };
+              created.push(file);
+              return { write: async (data: string) => void file.written.push(data) };
+            },
+          }),
+        ),
+      ),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderApp() {
+  const app = render(<MyApp />, { createNodeMock: () => ({}) });
+  const [webView] = hostsOfType(app, 'RNCWebView');
+  // The page learns the secret only from the script the app injects into the site's main frame.
+  const injected = String(webView.props.injectedJavaScriptBeforeContentLoaded);
+  const secret = /\)\("([0-9a-f]{32})",/.exec(injected)?.[1];
+  expect(secret).toBeDefined();
+  return { app, webView, secret: secret! };
+}
+
+const post = (webView: HostNode, data: string, url = `${siteOrigin}/relatorios`) =>
+  act(async () => {
+    fireEvent(webView, 'message', { nativeEvent: { data, url, canGoBack: false, canGoForward: false, loading: false, title: '', lockIdentifier: 0 } });
+  });
+
+const fileMessage = (secret: string, fields: Record<string, unknown> = {}) =>
+  JSON.stringify({ kind: 'file', name: 'relatório.csv', type: 'text/csv', base64: 'YTtiCjE7Mg==', secret, ...fields });
+
+describe('a file the page hands over', () => {
+  it('is offered once, with a safe name, for the user to keep where they choose', async () => {
+    const { webView, secret } = renderApp();
+    await post(webView, fileMessage(secret, { name: '../../segredo\u202Evsc.exe' }));
+    expect(pickDirectory).toHaveBeenCalledTimes(1);
+
+    await act(async () => chooserOpen[0]());
+    expect(created).toEqual([{ name: '_.._segredovsc.exe', type: 'text/csv', written: ['YTtiCjE7Mg=='] }]);
+  });
+
+  it('waits for the user: a second file while the chooser is open is refused', async () => {
+    const { webView, secret } = renderApp();
+    await post(webView, fileMessage(secret));
+    await post(webView, fileMessage(secret, { name: 'outro.csv' }));
+    expect(pickDirectory).toHaveBeenCalledTimes(1);
+
+    await act(async () => chooserOpen[0]());
+    await post(webView, fileMessage(secret, { name: 'depois.csv' }));
+    expect(pickDirectory).toHaveBeenCalledTimes(2);
+  });
+
+  it('too large for the bridge gives a message in Portuguese, and nothing is saved', async () => {
+    const { webView, secret } = renderApp();
+    await post(webView, fileMessage(secret, { tooLarge: true, base64: undefined }));
+    expect(native.toast).toHaveBeenCalledWith(expect.stringMatching(/grande demais.*10 MB/), ToastAndroid.LONG);
+    expect(pickDirectory).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not JSON', (secret: string) => `{"kind":"file","secret":"${secret}"`],
+    ['without the secret', () => fileMessage('')],
+    ['with another secret', (secret: string) => fileMessage(secret.replace(/^./, (c) => (c === '0' ? '1' : '0')))],
+    ['of an unknown kind', (secret: string) => fileMessage(secret, { kind: 'install' })],
+    ['with a name that is not text', (secret: string) => fileMessage(secret, { name: { toString: 'x' } })],
+    ['with content that is not base64', (secret: string) => fileMessage(secret, { base64: 'PHNjcmlwdD4=<script>' })],
+    ['larger than the limit', (secret: string) => fileMessage(secret, { base64: 'A'.repeat(Math.ceil(maxFileBytes / 3) * 4 + 4) })],
+    ['as a list', (secret: string) => JSON.stringify([fileMessage(secret)])],
+  ])('is ignored when the message is %s', async (_, message) => {
+    const { webView, secret } = renderApp();
+    await post(webView, message(secret));
+    expect(pickDirectory).not.toHaveBeenCalled();
+    expect(native.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a frame of another site', 'https://ads.example.net'],
+    ['the site over http', homeUrl.replace(/^https:/, 'http:')],
+    ['a host that only starts like the site', `${siteOrigin}.evil.net/`],
+  ])('is ignored when it comes from %s, secret or not', async (_, url) => {
+    const { webView, secret } = renderApp();
+    await post(webView, fileMessage(secret), url);
+    expect(pickDirectory).not.toHaveBeenCalled();
+  });
+});
+
+describe('back while something is full screen', () => {
+  it('leaves full screen and does nothing else; afterwards back works as before', async () => {
+    const { webView, secret } = renderApp();
+    navigate(webView, `${homeUrl}videos`, true);
+    await post(webView, JSON.stringify({ kind: 'fullscreen', active: true, secret }));
+
+    await pressBack();
+    expect(native.injected).toHaveBeenCalledWith(expect.anything(), exitFullscreenScript);
+    expect(native.goBack).not.toHaveBeenCalled();
+    expect(native.toast).not.toHaveBeenCalled();
+    expect(native.exitApp).not.toHaveBeenCalled();
+
+    await post(webView, JSON.stringify({ kind: 'fullscreen', active: false, secret }));
+    await pressBack();
+    expect(native.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the home page shows no hint while full screen', async () => {
+    const { webView, secret } = renderApp();
+    navigate(webView, homeUrl, false);
+    await post(webView, JSON.stringify({ kind: 'fullscreen', active: true, secret }));
+    await pressBack();
+    expect(native.toast).not.toHaveBeenCalled();
+    expect(native.exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('a file name from the page', () => {
+  it.each([
+    ['a plain name', 'relatório.csv', 'text/csv', 'relatório.csv'],
+    ['no name', '', 'application/pdf', 'arquivo.pdf'],
+    ['no name and an unknown type', '', 'application/x-unknown', 'arquivo'],
+    ['no extension', 'extrato', 'text/csv; charset=utf-8', 'extrato.csv'],
+    ['path separators', '../../etc/passwd', 'text/plain', '_.._etc_passwd'],
+    ['Windows separators and reserved characters', 'C:\\a<b>|c?.txt', 'text/plain', 'C__a_b__c_.txt'],
+    ['a leading dot', '.bashrc', 'text/plain', 'bashrc.txt'],
+    ['only dots', '...', 'text/plain', 'arquivo.txt'],
+    ['control characters', 'a\u0000b\nc.txt', 'text/plain', 'abc.txt'],
+    ['a right-to-left override', 'foto\u202Egnp.exe', 'image/png', 'fotognp.exe'],
+    ['a very long name', `${'ã'.repeat(300)}.pdf`, 'application/pdf', `${'ã'.repeat(116)}.pdf`],
+    ['emoji at the cut', `${'😀'.repeat(200)}.txt`, 'text/plain', `${'😀'.repeat(116)}.txt`],
+  ])('%s', (_, name, type, expected) => {
+    expect(safeFileName(name, type, 'arquivo')).toBe(expected);
+  });
+});
