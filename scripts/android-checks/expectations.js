@@ -28,6 +28,7 @@ const HOME_URL_META_DATA = 'com.trinolo.HOME_URL';
 
 const WEBVIEW_JAVA = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 const CLIENT = `${WEBVIEW_JAVA}/RNCWebViewClient.java`;
+const MANAGER = `${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`;
 const CHROME_CLIENT = `${WEBVIEW_JAVA}/RNCWebChromeClient.java`;
 const LOAD_REQUEST_EVENT = `${WEBVIEW_JAVA}/events/TopShouldStartLoadWithRequestEvent.kt`;
 const DECIDE_LOAD = 'shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame, boolean hasGesture)';
@@ -49,11 +50,16 @@ const COARSE = 'Manifest.permission.ACCESS_COARSE_LOCATION';
 
 const FIXED = {
   permissions: fixed(
-    [P('INTERNET'), P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION')],
-    "what the app itself asks for: the network, and location for the site's geolocation",
+    [P('INTERNET'), P('ACCESS_FINE_LOCATION'), P('ACCESS_COARSE_LOCATION'), P('WRITE_EXTERNAL_STORAGE')],
+    "what the app itself asks for: the network, location for the site's geolocation, and storage " +
+      "for the site's downloads on Android 9 and older (see storageUpToSdk)",
+  ),
+  storageUpToSdk: fixed(
+    { permission: P('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: '28', replace: 'android:maxSdkVersion' },
+    "downloads need write access to storage only up to Android 9; the bound must win over a library's wider one",
   ),
   blocked: fixed(
-    [P('READ_EXTERNAL_STORAGE'), P('WRITE_EXTERNAL_STORAGE'), P('SYSTEM_ALERT_WINDOW'), P('VIBRATE')],
+    [P('READ_EXTERNAL_STORAGE'), P('SYSTEM_ALERT_WINDOW'), P('VIBRATE')],
     'what the template or a library would add otherwise; the app manifest must remove them',
   ),
   /** @type {Expected<Record<string, string[]>>} */
@@ -111,6 +117,17 @@ const FIXED = {
         file: LOAD_REQUEST_EVENT,
         noCall: 'putBoolean',
         why: 'the fallback event no longer overwrites isTopFrame with true',
+      },
+      // Downloads: the system notification speaks the app's language.
+      {
+        file: MANAGER,
+        code: 'val downloadMessage = getDownloadingMessageOrDefault()',
+        why: "the notification's description is the app's downloadingMessage, not a hard-coded English text",
+      },
+      {
+        file: MANAGER,
+        absent: 'val downloadMessage = "Downloading $fileName"',
+        why: 'the English description is gone',
       },
       // No answer from JS in time: only web addresses load in the view.
       {

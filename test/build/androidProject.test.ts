@@ -85,6 +85,14 @@ describe('generated Android project', () => {
       const list = p.manifest.manifest['uses-permission']!;
       p.manifest.manifest['uses-permission'] = list.filter((e) => e.$['android:name'] !== P('ACCESS_FINE_LOCATION'));
     }],
+    ['storage only up to Android 9', "the template's bound, up to Android 12", (p) => {
+      const entry = p.manifest.manifest['uses-permission']!.find((e) => e.$['android:name'] === P('WRITE_EXTERNAL_STORAGE'))!;
+      (entry.$ as Record<string, string | undefined>)['android:maxSdkVersion'] = '32';
+    }],
+    ['storage only up to Android 9', "without tools:replace, a library's wider bound would win", (p) => {
+      const entry = p.manifest.manifest['uses-permission']!.find((e) => e.$['android:name'] === P('WRITE_EXTERNAL_STORAGE'))!;
+      delete (entry.$ as Record<string, string | undefined>)['tools:replace'];
+    }],
     ['blocked permissions', 'VIBRATE no longer removed', (p) => {
       const list = p.manifest.manifest['uses-permission']!;
       p.manifest.manifest['uses-permission'] = list.filter((e) => e.$['android:name'] !== P('VIBRATE'));
@@ -209,6 +217,9 @@ describe('generated Android project', () => {
     ['intent: counted as a web address', (p) => {
       editPatched(p, CLIENT, '|| "about".equalsIgnoreCase(scheme)', '|| "about".equalsIgnoreCase(scheme) || "intent".equalsIgnoreCase(scheme)');
     }, /isWebAddress in RNCWebViewClient\.java lacks/],
+    ['the download notification in English again', (p) => {
+      editPatched(p, 'RNCWebViewManagerImpl.kt', 'val downloadMessage = getDownloadingMessageOrDefault()', 'val downloadMessage = "Downloading $fileName"');
+    }, /RNCWebViewManagerImpl\.kt (lacks|still has)/],
     ['precise location asked alone', (p) => {
       editPatched(p, CHROME, /Arrays\.asList\(Manifest\.permission\.ACCESS_FINE_LOCATION, [^)]*\)/, 'Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION)');
     }, /onGeolocationPermissionsShowPrompt in RNCWebChromeClient\.java lacks requestPermissions/],
