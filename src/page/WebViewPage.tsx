@@ -8,6 +8,7 @@ import { alertConfirmDialog } from '../platform/confirmDialog';
 import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import { intentLauncherExternalApps } from '../platform/externalApps';
 import { folderChooserFileSaver } from '../platform/fileSaver';
+import { androidShareSheet } from '../platform/shareSheet';
 import { toastHintMessenger } from '../platform/hintMessenger';
 import { appSplash } from '../platform/splashScreen';
 import { backHandlerSystemNavigation } from '../platform/systemNavigation';
@@ -22,6 +23,7 @@ export const platformPageServices: PageServices = {
   navigation: backHandlerSystemNavigation,
   externalApps: intentLauncherExternalApps,
   files: folderChooserFileSaver,
+  shareSheet: androidShareSheet,
 };
 
 type WebViewPageProps = { services?: PageServices };
@@ -41,6 +43,7 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
             onCreateWindow={state._onCreateWindow}
             onShouldStartLoad={state._onShouldStartLoad}
             onFileOffered={state._onFileOffered}
+            onShareRequested={state._onShareRequested}
             onFirstLoadEnd={appSplash.release}
           />
         </KeyboardAvoidingView>

@@ -9,4 +9,5 @@ export const texts = {
   fileTooLargeTitle: 'Arquivo grande demais',
   fileTooLargeMessage: 'O aplicativo baixa arquivos de até 10 MB. Abra o site no navegador para baixar este.',
   defaultFileName: 'arquivo',
+  shareChooserTitle: 'Compartilhar',
 } as const;

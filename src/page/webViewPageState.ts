@@ -6,7 +6,8 @@ import type { HintMessenger } from '../platform/hintMessenger';
 import type { SystemNavigation } from '../platform/systemNavigation';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
 import type { NavigationRequest, NewWindowRequest, WebViewHandle } from '../platform/webViewHandle';
-import type { PageFile } from '../platform/pageBridge';
+import type { PageFile, ShareRequest } from '../platform/pageBridge';
+import type { ShareSheet } from '../platform/shareSheet';
 import { safeFileName } from './fileNames';
 import { isScriptUrl } from '../platform/webViewScripts';
 import { loadsInView, mayLeaveApp, openInOtherApp } from './navigationRequests';
@@ -24,6 +25,7 @@ export type PageServices = {
   readonly navigation: SystemNavigation;
   readonly externalApps: ExternalApps;
   readonly files: FileSaver;
+  readonly shareSheet: ShareSheet;
 };
 
 // How long the message about a file too large stays: Android's long toast.
@@ -35,6 +37,7 @@ export class _WebViewPageState {
   _webViewController?: WebViewHandle;
   _lastBackPress?: number;
   private offeringFile = false;
+  private sharing = false;
 
   constructor(private readonly services: PageServices) {}
 
@@ -75,6 +78,24 @@ export class _WebViewPageState {
       await this.services.files.save({ name, type: file.type, base64: file.base64 });
     } finally {
       this.offeringFile = false;
+    }
+  };
+
+  // The page's navigator.share. Android's share sheet takes one message, so text and address are
+  // joined, the address last; a file goes on its own. One share at a time.
+  _onShareRequested = async (share: ShareRequest): Promise<boolean> => {
+    if (this.sharing) return false;
+    this.sharing = true;
+    try {
+      const [file] = share.files;
+      if (file !== undefined) {
+        const name = safeFileName(file.name, file.type, texts.defaultFileName);
+        return await this.services.shareSheet.shareFile({ ...file, name }, texts.shareChooserTitle);
+      }
+      const message = [share.text, share.url].filter((part) => part !== undefined && part !== '').join(' ');
+      return await this.services.shareSheet.shareText(share.title, message, texts.shareChooserTitle);
+    } finally {
+      this.sharing = false;
     }
   };
 

@@ -9,7 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridgeSecret } from './bridgeSecret';
-import { buildPageBridgeScript, originOf, readBridgeMessage, type PageFile } from './pageBridge';
+import { buildPageBridgeScript, originOf, readBridgeMessage, type PageFile, type ShareRequest } from './pageBridge';
 
 import { reportUncaughtError } from './uncaughtErrors';
 import { useSelfRecovery } from './useSelfRecovery';
@@ -31,6 +31,8 @@ export type EmbeddedWebViewProps = {
   onShouldStartLoad: (handle: WebViewHandle, request: NavigationRequest) => boolean;
   // A file the site's page made itself and hands to the app.
   onFileOffered: (file: PageFile) => Promise<void>;
+  // The page's navigator.share; answers whether the share sheet was shown.
+  onShareRequested: (share: ShareRequest) => Promise<boolean>;
   // Called once, when the first load of the view has ended, whether it succeeded or failed.
   onFirstLoadEnd?: () => void;
 };
@@ -50,7 +52,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     created.source.uri,
   );
 
-  const { onWebViewCreated, onCreateWindow, onShouldStartLoad, onFileOffered, onFirstLoadEnd } = props;
+  const { onWebViewCreated, onCreateWindow, onShouldStartLoad, onFileOffered, onShareRequested, onFirstLoadEnd } =
+    props;
 
   // A secret for this launch, known only to the script in the site's main frame.
   const [bridge] = useState(() => {
@@ -61,10 +64,21 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const message = readBridgeMessage(event.nativeEvent.data, event.nativeEvent.url, bridge);
-      if (message?.kind === 'fullscreen') handle.trackFullscreen(message.active);
-      else if (message !== undefined) onFileOffered(message).catch(reportUncaughtError);
+      if (message === undefined) return;
+      if (message.kind === 'fullscreen') {
+        handle.trackFullscreen(message.active);
+      } else if (message.kind === 'share') {
+        onShareRequested(message)
+          .catch((error: unknown) => {
+            reportUncaughtError(error);
+            return false;
+          })
+          .then((shown) => handle.answerShare(message.id, shown));
+      } else {
+        onFileOffered(message).catch(reportUncaughtError);
+      }
     },
-    [bridge, handle, onFileOffered],
+    [bridge, handle, onFileOffered, onShareRequested],
   );
   useEffect(() => {
     onWebViewCreated(handle);

@@ -12,13 +12,30 @@ import { toScriptString } from './webViewScripts';
 // - has exactly one of the shapes below.
 // Anything else is dropped without a trace.
 
+export type SharedFile = { readonly name: string; readonly type: string; readonly base64: string };
+
 export type BridgeMessage =
   | { readonly kind: 'fullscreen'; readonly active: boolean }
+  | {
+      readonly kind: 'share';
+      readonly id: number;
+      readonly title?: string;
+      readonly text?: string;
+      readonly url?: string;
+      readonly files: readonly SharedFile[];
+    }
   | { readonly kind: 'file'; readonly name: string; readonly type: string; readonly base64: string }
   | { readonly kind: 'file-too-large'; readonly name: string; readonly type: string };
 
 // A file the page made, or word that it was too large to hand over.
 export type PageFile = Extract<BridgeMessage, { kind: 'file' | 'file-too-large' }>;
+
+// What the page's navigator.share asks to share.
+export type ShareRequest = Extract<BridgeMessage, { kind: 'share' }>;
+
+// The file types Chrome lets a page share: images, audio, video, PDF and plain text formats.
+export const shareableTypes =
+  /^(image\/(avif|bmp|gif|jpeg|png|svg\+xml|tiff|webp|x-icon|x-xbitmap)|audio\/(flac|mp4|mpeg|ogg|opus|wav|webm|x-m4a|x-wav)|video\/(mp4|mpeg|ogg|webm)|application\/pdf|text\/(plain|csv|comma-separated-values|css|html))$/;
 
 // Files are read into the page's memory and cross the bridge as one base64 string: ~1.33 times
 // the file, held several times over (page, engine, Java and JavaScript strings) while it crosses.
@@ -34,6 +51,34 @@ export function originOf(url: string): string | undefined {
 
 const isText = (value: unknown, maxLength: number): value is string =>
   typeof value === 'string' && value.length <= maxLength;
+const isBase64 = (value: unknown, maxLength: number): value is string =>
+  isText(value, maxLength) && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
+const isOptionalText = (value: unknown, maxLength: number) => value === undefined || isText(value, maxLength);
+
+function readShare(fields: Record<string, unknown>): ShareRequest | undefined {
+  const { id, title, text, url, files } = fields;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+  if (!isOptionalText(title, 4096) || !isOptionalText(text, 65536) || !isOptionalText(url, 8192)) return undefined;
+  if (url !== undefined && !/^https?:\/\//i.test(url as string)) return undefined;
+  if (!Array.isArray(files) || files.length > 1) return undefined;
+  const shared: SharedFile[] = [];
+  for (const file of files as unknown[]) {
+    if (typeof file !== 'object' || file === null) return undefined;
+    const { name, type, base64 } = file as Record<string, unknown>;
+    if (!isText(name, 1024) || !isText(type, 256) || !shareableTypes.test(type)) return undefined;
+    if (!isBase64(base64, maxBase64Length)) return undefined;
+    shared.push({ name, type, base64 });
+  }
+  if (title === undefined && text === undefined && url === undefined && shared.length === 0) return undefined;
+  return {
+    kind: 'share',
+    id,
+    ...(title === undefined ? {} : { title: title as string }),
+    ...(text === undefined ? {} : { text: text as string }),
+    ...(url === undefined ? {} : { url: url as string }),
+    files: shared,
+  };
+}
 
 // The message if it is one the app acts on, otherwise undefined.
 export function readBridgeMessage(
@@ -56,9 +101,10 @@ export function readBridgeMessage(
   if (fields.kind === 'fullscreen' && typeof fields.active === 'boolean') {
     return { kind: 'fullscreen', active: fields.active };
   }
+  if (fields.kind === 'share') return readShare(fields);
   if (fields.kind === 'file' && isText(fields.name, 1024) && isText(fields.type, 256)) {
     if (fields.tooLarge === true) return { kind: 'file-too-large', name: fields.name, type: fields.type };
-    if (isText(fields.base64, maxBase64Length) && /^[A-Za-z0-9+/]*={0,2}$/.test(fields.base64)) {
+    if (isBase64(fields.base64, maxBase64Length)) {
       return { kind: 'file', name: fields.name, type: fields.type, base64: fields.base64 };
     }
   }
@@ -73,7 +119,7 @@ export function readBridgeMessage(
 // - whether something is shown full screen.
 export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
   return (
-    '(function(secret,siteOrigin,maxBytes){' +
+    '(function(secret,siteOrigin,maxBytes,shareable){' +
     "if(location.origin!==siteOrigin||window.__trinoloBridge)return;" +
     "Object.defineProperty(window,'__trinoloBridge',{value:true});" +
     'function send(message){' +
@@ -117,8 +163,65 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     'return dispatch.apply(this,arguments);' +
     '};' +
     "document.addEventListener('fullscreenchange',function(){send({kind:'fullscreen',active:!!document.fullscreenElement});});" +
-    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes});true;`
+    shareShim +
+    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()});true;`
   );
+}
+
+// navigator.share and navigator.canShare with the browser's contract (Android's WebView has
+// neither): share needs a user gesture, takes one share at a time, resolves once the app has
+// shown the share sheet and rejects with AbortError when it could not. One file at a time, of the
+// types Chrome allows, within the same size limit as downloads.
+const shareShim =
+  'function shareProblem(data){' +
+  "if(data===null||typeof data!=='object')return['TypeError','No known share data fields supplied.'];" +
+  'var files=data.files===undefined?[]:Array.from(data.files);' +
+  "if(data.title===undefined&&data.text===undefined&&data.url===undefined&&files.length===0)return['TypeError','No known share data fields supplied.'];" +
+  "if(data.url!==undefined){try{new URL(String(data.url),document.baseURI);}catch(e){return['TypeError','Invalid URL'];}}" +
+  'var size=0;' +
+  'for(var i=0;i<files.length;i++){' +
+  "if(!(files[i] instanceof File))return['TypeError','files must be File objects'];" +
+  "if(!shareable.test(files[i].type))return['NotAllowedError','Permission denied'];" +
+  'size+=files[i].size;' +
+  '}' +
+  "if(files.length>1||size>maxBytes)return['NotAllowedError','Permission denied'];" +
+  'return null;' +
+  '}' +
+  "function failure(problem){return problem[0]==='TypeError'?new TypeError(problem[1]):new DOMException(problem[1],problem[0]);}" +
+  'function readFile(file){return new Promise(function(resolve,reject){' +
+  'var reader=new FileReader();' +
+  "reader.onload=function(){var url=String(reader.result);resolve({name:file.name,type:file.type,base64:url.slice(url.indexOf(',')+1)});};" +
+  'reader.onerror=reject;' +
+  'reader.readAsDataURL(file);' +
+  '});}' +
+  'var pending=null,nextId=1;' +
+  "Object.defineProperty(window,'__trinoloShareResult',{value:function(id,shown){" +
+  'if(!pending||pending.id!==id)return;' +
+  'var done=pending;pending=null;' +
+  "if(shown)done.resolve();else done.reject(new DOMException('Share canceled','AbortError'));" +
+  '}});' +
+  'function share(data){return new Promise(function(resolve,reject){' +
+  "if(pending){reject(new DOMException('An earlier share has not yet completed.','InvalidStateError'));return;}" +
+  'var problem=shareProblem(data);' +
+  "if(problem&&problem[0]==='TypeError'){reject(failure(problem));return;}" +
+  "if(!(navigator.userActivation&&navigator.userActivation.isActive)){reject(new DOMException('Must be handling a user gesture to perform a share request.','NotAllowedError'));return;}" +
+  'if(problem){reject(failure(problem));return;}' +
+  'var id=nextId++;pending={id:id,resolve:resolve,reject:reject};' +
+  "var message={kind:'share',id:id};" +
+  'if(data.title!==undefined)message.title=String(data.title);' +
+  'if(data.text!==undefined)message.text=String(data.text);' +
+  'if(data.url!==undefined)message.url=new URL(String(data.url),document.baseURI).href;' +
+  'Promise.all((data.files===undefined?[]:Array.from(data.files)).map(readFile)).then(function(read){message.files=read;send(message);},function(){' +
+  "pending=null;reject(new DOMException('The file could not be read.','AbortError'));" +
+  '});' +
+  '});}' +
+  'function canShare(data){try{return shareProblem(data)===null;}catch(e){return false;}}' +
+  "Object.defineProperty(navigator,'share',{value:share,configurable:true,writable:true});" +
+  "Object.defineProperty(navigator,'canShare',{value:canShare,configurable:true,writable:true});";
+
+// Tells the page's navigator.share whether the share sheet could be shown.
+export function shareResultScript(id: number, shown: boolean): string {
+  return `(function(){var f=window.__trinoloShareResult;if(f)f(${Number(id)},${shown ? 'true' : 'false'});})();true;`;
 }
 
 export const exitFullscreenScript =

@@ -1,7 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { exitFullscreenScript } from './pageBridge';
+import { exitFullscreenScript, shareResultScript } from './pageBridge';
 import { buildLoadScript, pauseMediaScript } from './webViewScripts';
 
 // A request to load one address in the view. Only the address is ever set.
@@ -92,6 +92,11 @@ export class TrackingWebViewHandle implements WebViewHandle {
 
   reload(): void {
     this.commands?.reload();
+  }
+
+  // Settles the page's pending navigator.share.
+  answerShare(id: number, shown: boolean): void {
+    this.commands?.injectJavaScript(shareResultScript(id, shown));
   }
 
   pauseMedia(): void {

@@ -79,6 +79,7 @@ export function fakeServices() {
         return externalApps.installed(url);
       },
     },
+    shareSheet: { shareText: async () => true, shareFile: async () => true },
     files: {
       save: (file) =>
         new Promise<boolean>((resolve) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { Directory } from 'expo-file-system';
-import { ToastAndroid } from 'react-native';
+import * as FileSystem from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { Share, ToastAndroid } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
@@ -8,9 +9,35 @@ import { safeFileName } from '../../src/page/fileNames';
 import { exitFullscreenScript, maxFileBytes } from '../../src/platform/pageBridge';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
 
-jest.mock('expo-file-system', () => ({ Directory: { pickDirectoryAsync: jest.fn() } }));
+// The folder chooser, and the app's cache as files written with their contents.
+jest.mock('expo-file-system', () => {
+  const cache = new Map<string, string>();
+  class Directory {
+    static pickDirectoryAsync = jest.fn();
+    uri: string;
+    constructor(parent: { uri: string }, name: string) {
+      this.uri = `${parent.uri}/${name}`;
+    }
+    create() {}
+  }
+  class File {
+    uri: string;
+    constructor(folder: { uri: string }, name: string) {
+      this.uri = `${folder.uri}/${name}`;
+    }
+    create() {}
+    async write(data: string) {
+      cache.set(this.uri, data);
+    }
+  }
+  return { Directory, File, Paths: { cache: { uri: 'file:///cache' } }, __cache: cache };
+});
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
+const { Directory } = FileSystem;
+const cache = (FileSystem as unknown as { __cache: Map<string, string> }).__cache;
 const pickDirectory = Directory.pickDirectoryAsync as jest.Mock;
+const shareFile = Sharing.shareAsync as jest.Mock;
 const siteOrigin = homeUrl.replace(/\/$/, '');
 
 let native: ReturnType<typeof spyOnNativeSide>;
@@ -108,6 +135,71 @@ describe('a file the page hands over', () => {
     const { webView, secret } = renderApp();
     await post(webView, fileMessage(secret), url);
     expect(pickDirectory).not.toHaveBeenCalled();
+  });
+});
+
+describe('a share the page asks for', () => {
+  let shareText: jest.SpyInstance;
+  beforeEach(() => {
+    shareText = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    shareFile.mockClear();
+    cache.clear();
+  });
+
+  const shareMessage = (secret: string, fields: Record<string, unknown>) =>
+    JSON.stringify({ kind: 'share', id: 3, files: [], secret, ...fields });
+  const answered = () => native.injected.mock.calls.map((call) => call[1]).filter((script) => String(script).includes('__trinoloShareResult'));
+
+  it('opens the share sheet with the text and the address in one message, the address last', async () => {
+    const { webView, secret } = renderApp();
+    await post(webView, shareMessage(secret, { title: 'Oferta', text: 'Veja isto', url: `${homeUrl}caneca` }));
+
+    expect(shareText).toHaveBeenCalledTimes(1);
+    expect(shareText).toHaveBeenCalledWith(
+      { title: 'Oferta', message: `Veja isto ${homeUrl}caneca` },
+      { dialogTitle: 'Compartilhar' },
+    );
+    expect(answered()).toEqual(['(function(){var f=window.__trinoloShareResult;if(f)f(3,true);})();true;']);
+  });
+
+  it('offers a file from the cache with its bytes and type', async () => {
+    const { webView, secret } = renderApp();
+    await post(webView, shareMessage(secret, { files: [{ name: 'foto.png', type: 'image/png', base64: 'AAH+/w==' }] }));
+
+    expect(shareFile).toHaveBeenCalledTimes(1);
+    const [uri, options] = shareFile.mock.calls[0];
+    expect(uri).toMatch(/^file:\/\/\/cache\/.+\/foto\.png$/);
+    expect(cache.get(uri)).toBe('AAH+/w==');
+    expect(options).toEqual({ mimeType: 'image/png', dialogTitle: 'Compartilhar' });
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it('tells the page when the sheet could not be shown', async () => {
+    shareText.mockRejectedValue(new Error('no activity'));
+    const { webView, secret } = renderApp();
+    await post(webView, shareMessage(secret, { text: 'x' }));
+    expect(answered()).toEqual(['(function(){var f=window.__trinoloShareResult;if(f)f(3,false);})();true;']);
+  });
+
+  it.each([
+    ['without the secret', () => shareMessage('', { text: 'x' })],
+    ['with nothing to share', (secret: string) => shareMessage(secret, {})],
+    ['with an id that is not a number', (secret: string) => shareMessage(secret, { id: '3);alert(1);(', text: 'x' })],
+    ['with an address that is not the web', (secret: string) => shareMessage(secret, { url: 'javascript:alert(1)' })],
+    ['with a type Chrome does not share', (secret: string) => shareMessage(secret, { files: [{ name: 'a.apk', type: 'application/vnd.android.package-archive', base64: 'AA==' }] })],
+    ['with two files', (secret: string) => shareMessage(secret, { files: [{ name: 'a.txt', type: 'text/plain', base64: 'AA==' }, { name: 'b.txt', type: 'text/plain', base64: 'AA==' }] })],
+  ])('does nothing %s', async (_, message) => {
+    const { webView, secret } = renderApp();
+    await post(webView, message(secret));
+    expect(shareText).not.toHaveBeenCalled();
+    expect(shareFile).not.toHaveBeenCalled();
+    expect(answered()).toEqual([]);
+  });
+
+  it('does nothing for a share from a frame of another site', async () => {
+    const { webView, secret } = renderApp();
+    await post(webView, shareMessage(secret, { text: 'x' }), 'https://ads.example.net');
+    expect(shareText).not.toHaveBeenCalled();
   });
 });
 

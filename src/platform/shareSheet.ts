@@ -1,0 +1,34 @@
+import * as Sharing from 'expo-sharing';
+import { Directory, File, Paths } from 'expo-file-system';
+import { Share } from 'react-native';
+
+import type { SharedFile } from './pageBridge';
+
+export interface ShareSheet {
+  // Each resolves true once Android's share sheet is shown, false when it could not be.
+  shareText(title: string | undefined, message: string, chooserTitle: string): Promise<boolean>;
+  shareFile(file: SharedFile, chooserTitle: string): Promise<boolean>;
+}
+
+export const androidShareSheet: ShareSheet = {
+  shareText: (title, message, chooserTitle) =>
+    Share.share({ title, message }, { dialogTitle: chooserTitle }).then(
+      () => true,
+      () => false,
+    ),
+
+  // A file goes through the app's cache, where expo-sharing's file provider can offer it.
+  async shareFile({ name, type, base64 }, chooserTitle) {
+    try {
+      const folder = new Directory(Paths.cache, 'compartilhados');
+      folder.create({ idempotent: true });
+      const file = new File(folder, name);
+      file.create({ overwrite: true });
+      await file.write(base64, { encoding: 'base64' });
+      await Sharing.shareAsync(file.uri, { mimeType: type, dialogTitle: chooserTitle });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

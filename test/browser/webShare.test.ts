@@ -1,0 +1,157 @@
+// navigator.share and navigator.canShare as the app's injected script gives them to the site's
+// main frame, in real Chromium (whose own Web Share is off on Linux, so the script's is the one
+// that runs). The bridge is a stand-in that records what the app would receive.
+import type { Page } from 'playwright-core';
+
+import { buildPageBridgeScript, maxFileBytes, readBridgeMessage, shareResultScript } from '../../src/platform/pageBridge';
+import { describeInChromium } from './chromium';
+import { startFixtureServer, type FixtureServer } from './fixtureServer';
+
+const secret = 'fedcba9876543210fedcba9876543210';
+
+type Sent = { data: string; origin: string };
+
+const bridgeStandIn = () => {
+  const sent: { data: string; origin: string }[] = [];
+  Object.defineProperty(window, '__sent', { value: sent });
+  Object.defineProperty(window, 'ReactNativeWebView', {
+    value: { postMessage: (data: string) => sent.push({ data, origin: location.origin }) },
+  });
+};
+
+const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
+  '/share': `<!doctype html><base href="/produtos/"><button id="go">share</button>
+    <iframe id="foreign" src="${site.otherOrigin}/frame"></iframe>`,
+  '/frame': '<!doctype html><p>frame</p>',
+  // A share the page starts by itself, as it loads: no user gesture.
+  '/on-load': `<!doctype html><script>
+    navigator.share({ text: 'x' }).then(() => (window.__outcome = 'resolved'), (error) => (window.__outcome = error.name));
+  </script>`,
+});
+
+// A click whose handler runs `body` (with the user's gesture), keeping its outcome on window.
+async function clickToRun(page: Page, body: string): Promise<void> {
+  await page.evaluate((code) => {
+    const button = document.getElementById('go')!;
+    button.onclick = () => {
+      const w = window as unknown as { __outcomes: unknown[] };
+      w.__outcomes = [];
+      const calls = new Function(code)() as Promise<unknown>[];
+      calls.forEach((call, i) =>
+        call.then(
+          () => (w.__outcomes[i] = 'resolved'),
+          (error: Error) => (w.__outcomes[i] = error.name),
+        ),
+      );
+    };
+  }, body);
+  await page.click('#go');
+}
+
+const outcomes = (page: Page, count: number) =>
+  page
+    .waitForFunction((n) => ((window as unknown as { __outcomes?: unknown[] }).__outcomes ?? []).filter(Boolean).length >= n, count)
+    .then(() => page.evaluate(() => (window as unknown as { __outcomes: unknown[] }).__outcomes));
+
+describeInChromium('navigator.share in Chromium', [], (browser) => {
+  let site: FixtureServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    site = await startFixtureServer(pages);
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+  beforeEach(async () => {
+    page = await browser().newPage();
+    await page.addInitScript(bridgeStandIn);
+    await page.addInitScript(buildPageBridgeScript(secret, site.origin));
+    await page.goto(`${site.origin}/share`);
+  });
+  afterEach(async () => {
+    await page.close();
+  });
+
+  const received = async () =>
+    (await page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent.slice())).map((m) =>
+      readBridgeMessage(m.data, m.origin, { secret, siteOrigin: site.origin }),
+    );
+
+  it('is there in the main frame, and not in a frame of another site', async () => {
+    expect(await page.evaluate(() => [typeof navigator.share, typeof navigator.canShare])).toEqual(['function', 'function']);
+    const frame = page.frames().find((f) => f.url().startsWith(site.otherOrigin))!;
+    await frame.waitForLoadState();
+    expect(await frame.evaluate(() => typeof navigator.share)).toBe('undefined');
+  });
+
+  it('hands the app exactly one message for a share on a click, resolving once the app has shown the sheet', async () => {
+    await clickToRun(page, "return [navigator.share({ title: 'Oferta', text: 'Veja isto', url: 'caneca?id=7' })];");
+    await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 1);
+    const [message] = await received();
+    expect(message).toEqual({
+      kind: 'share',
+      id: 1,
+      title: 'Oferta',
+      text: 'Veja isto',
+      url: `${site.origin}/produtos/caneca?id=7`,
+      files: [],
+    });
+
+    await page.evaluate(shareResultScript(1, true));
+    expect(await outcomes(page, 1)).toEqual(['resolved']);
+  });
+
+  it('rejects with AbortError when the app could not show the sheet', async () => {
+    await clickToRun(page, "return [navigator.share({ text: 'x' })];");
+    await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 1);
+    await page.evaluate(shareResultScript(1, false));
+    expect(await outcomes(page, 1)).toEqual(['AbortError']);
+  });
+
+  it('shares a file with its bytes', async () => {
+    await clickToRun(
+      page,
+      "return [navigator.share({ files: [new File([new Uint8Array([0, 1, 254, 255])], 'foto.png', { type: 'image/png' })] })];",
+    );
+    await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 1);
+    const [message] = await received();
+    expect(message).toEqual({ kind: 'share', id: 1, files: [{ name: 'foto.png', type: 'image/png', base64: 'AAH+/w==' }] });
+  });
+
+  it('needs a user gesture', async () => {
+    // (Playwright's own evaluate counts as a gesture, so the page calls it as it loads.)
+    await page.goto(`${site.origin}/on-load`);
+    await page.waitForFunction(() => (window as unknown as { __outcome?: string }).__outcome !== undefined);
+    expect(await page.evaluate(() => (window as unknown as { __outcome: string }).__outcome)).toBe('NotAllowedError');
+    expect(await received()).toEqual([]);
+  });
+
+  it('takes one share at a time', async () => {
+    await clickToRun(page, "return [navigator.share({ text: 'a' }), navigator.share({ text: 'b' })];");
+    expect(await outcomes(page, 1)).toEqual([undefined, 'InvalidStateError']);
+    expect(await received()).toHaveLength(1);
+  });
+
+  const cases: [string, string, string][] = [
+    ['nothing to share', '{}', 'TypeError'],
+    ['only an empty file list', '{ files: [] }', 'TypeError'],
+    ['an address that does not parse', "{ url: 'http://[::1' }", 'TypeError'],
+    ['not a File', "{ files: ['x'] }", 'TypeError'],
+    ['a type Chrome does not share', "{ files: [new File(['x'], 'a.apk', { type: 'application/vnd.android.package-archive' })] }", 'NotAllowedError'],
+    ['two files at once', "{ files: [new File(['x'], 'a.txt', { type: 'text/plain' }), new File(['y'], 'b.txt', { type: 'text/plain' })] }", 'NotAllowedError'],
+    ['a file over the limit', `{ files: [new File([new Uint8Array(${maxFileBytes + 1})], 'a.pdf', { type: 'application/pdf' })] }`, 'NotAllowedError'],
+    ['text', "{ text: 'oi' }", 'resolved'],
+    ['a relative address', "{ url: 'a' }", 'resolved'],
+    ['a PDF', "{ files: [new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })] }", 'resolved'],
+  ];
+  it.each(cases)('with %s: share and canShare agree', async (_, data, expected) => {
+    expect(await page.evaluate(`navigator.canShare(${data})`)).toBe(expected === 'resolved');
+    await clickToRun(page, `return [navigator.share(${data})];`);
+    if (expected === 'resolved') {
+      await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 1);
+      await page.evaluate(shareResultScript(1, true));
+    }
+    expect(await outcomes(page, 1)).toEqual([expected]);
+  });
+});
