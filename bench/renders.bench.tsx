@@ -25,6 +25,8 @@ export type RenderCounts = {
   // commits inside the page are seen at all.
   keyboardShown?: Measure;
   newWindow?: Measure;
+  // A message from the page over the bridge (full screen entered).
+  pageMessage?: Measure;
   backInHistory?: Measure;
   backHomeHint?: Measure;
   backExitDialog?: Measure;
@@ -182,6 +184,26 @@ describe('React commits', () => {
     results.newWindow = app.take();
     expect(injected).toHaveBeenCalledTimes(1);
     expect(injected.mock.calls[0][1]).toBe(buildLoadScript(`${homeUrl}promo`));
+  });
+
+  it('a message from the page', async () => {
+    const app = mountApp();
+    await settle(app);
+    const injectedScript = String(app.webView.props.injectedJavaScriptBeforeContentLoaded);
+    const secret = /\)\("([0-9a-f]{32})",/.exec(injectedScript)?.[1];
+    expect(secret).toBeDefined();
+    await act(async () => {
+      fireEvent(app.webView, 'message', {
+        nativeEvent: { data: JSON.stringify({ kind: 'fullscreen', active: true, secret }), url: homeUrl },
+      });
+    });
+    results.pageMessage = app.take();
+    // It really arrived: back now leaves full screen instead of stepping back.
+    navigate(app.webView, `${homeUrl}sobre`, true);
+    app.take();
+    await pressBack();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(injected).toHaveBeenCalled();
   });
 
   // A back press off the home page: with history the view goes back, without it the app closes.

@@ -164,6 +164,7 @@ async function main() {
 
   const actions = [
     ['new-window request', 'newWindow'],
+    ['a message from the page (full screen)', 'pageMessage'],
     ['back, goes back in history', 'backInHistory'],
     ['back on the home page, shows the hint', 'backHomeHint'],
     ['back, opens the exit dialog', 'backExitDialog'],
