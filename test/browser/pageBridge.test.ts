@@ -10,20 +10,11 @@ import {
   maxFileBytes,
   readBridgeMessage,
 } from '../../src/platform/pageBridge';
+import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { startFixtureServer, type FixtureServer } from './fixtureServer';
 
 const secret = '0123456789abcdef0123456789abcdef';
-
-type Sent = { data: string; origin: string };
-
-const bridgeStandIn = () => {
-  const sent: { data: string; origin: string }[] = [];
-  Object.defineProperty(window, '__sent', { value: sent });
-  Object.defineProperty(window, 'ReactNativeWebView', {
-    value: { postMessage: (data: string) => sent.push({ data, origin: location.origin }) },
-  });
-};
 
 const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
   '/files': `<!doctype html>
@@ -84,7 +75,7 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     await page.close();
   });
 
-  const sent = () => page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent.slice());
+  const sent = () => sentIn(page);
   // What the app makes of the messages sent from the page itself.
   const received = async () => {
     const fromPage = (await sent()).filter((message) => message.origin === site.origin);
@@ -138,7 +129,7 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     // Each frame has a bridge of its own; the frame's messages are recorded in the frame.
     const frame = page.frames().find((f) => f.url().startsWith(site.otherOrigin))!;
     await frame.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length > 0);
-    const forged = await frame.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent.slice());
+    const forged = await sentIn(frame);
     expect(forged).toHaveLength(1);
     for (const { data, origin } of forged) {
       expect(readBridgeMessage(data, origin, { secret, siteOrigin: site.origin })).toBeUndefined();

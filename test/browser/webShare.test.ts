@@ -4,20 +4,11 @@
 import type { Page } from 'playwright-core';
 
 import { buildPageBridgeScript, maxFileBytes, readBridgeMessage, shareResultScript } from '../../src/platform/pageBridge';
+import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { startFixtureServer, type FixtureServer } from './fixtureServer';
 
 const secret = 'fedcba9876543210fedcba9876543210';
-
-type Sent = { data: string; origin: string };
-
-const bridgeStandIn = () => {
-  const sent: { data: string; origin: string }[] = [];
-  Object.defineProperty(window, '__sent', { value: sent });
-  Object.defineProperty(window, 'ReactNativeWebView', {
-    value: { postMessage: (data: string) => sent.push({ data, origin: location.origin }) },
-  });
-};
 
 const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
   '/share': `<!doctype html><base href="/produtos/"><button id="go">share</button>
@@ -74,7 +65,7 @@ describeInChromium('navigator.share in Chromium', [], (browser) => {
   });
 
   const received = async () =>
-    (await page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent.slice())).map((m) =>
+    (await sentIn(page)).map((m) =>
       readBridgeMessage(m.data, m.origin, { secret, siteOrigin: site.origin }),
     );
 
