@@ -118,6 +118,13 @@ const FIXED = {
         noCall: 'putBoolean',
         why: 'the fallback event no longer overwrites isTopFrame with true',
       },
+      // The page bridge's script runs before the page's own scripts.
+      {
+        file: MANAGER,
+        in: 'setInjectedJavaScriptBeforeContentLoaded',
+        code: 'WebViewCompat.addDocumentStartJavaScript(view, value, setOf("*"))',
+        why: "navigator.share and the download hooks exist before the site's scripts look for them",
+      },
       // Downloads: the system notification speaks the app's language.
       {
         file: MANAGER,

@@ -112,7 +112,7 @@ export function readBridgeMessage(
 }
 
 // Runs in the site's main frame before the page's own scripts, on every page the frame loads,
-// and arms itself only on the site's origin. It hands the app
+// and arms itself only there and only on the site's origin. It hands the app
 // - a file the page makes itself: a click that would download a blob: or data: address (a link
 //   with `download`, in the page or made and clicked by a script) is read in the page instead and
 //   sent, with its name and type; the page stays as it is;
@@ -120,7 +120,8 @@ export function readBridgeMessage(
 export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
   return (
     '(function(secret,siteOrigin,maxBytes,shareable){' +
-    "if(location.origin!==siteOrigin||window.__trinoloBridge)return;" +
+    // The engine may run it in every frame, and twice in one document: only once, in the top frame.
+    "if(window.top!==window||location.origin!==siteOrigin||window.__trinoloBridge)return;" +
     "Object.defineProperty(window,'__trinoloBridge',{value:true});" +
     'function send(message){' +
     'message.secret=secret;' +

@@ -12,7 +12,7 @@ const secret = 'fedcba9876543210fedcba9876543210';
 
 const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
   '/share': `<!doctype html><base href="/produtos/"><button id="go">share</button>
-    <iframe id="foreign" src="${site.otherOrigin}/frame"></iframe>`,
+    <iframe id="foreign" src="${site.otherOrigin}/frame"></iframe><iframe id="own" src="/frame"></iframe>`,
   '/frame': '<!doctype html><p>frame</p>',
   // A share the page starts by itself, as it loads: no user gesture.
   '/on-load': `<!doctype html><script>
@@ -69,11 +69,14 @@ describeInChromium('navigator.share in Chromium', [], (browser) => {
       readBridgeMessage(m.data, m.origin, { secret, siteOrigin: site.origin }),
     );
 
-  it('is there in the main frame, and not in a frame of another site', async () => {
+  it('is there in the main frame and in no frame, of another site or of its own', async () => {
     expect(await page.evaluate(() => [typeof navigator.share, typeof navigator.canShare])).toEqual(['function', 'function']);
-    const frame = page.frames().find((f) => f.url().startsWith(site.otherOrigin))!;
-    await frame.waitForLoadState();
-    expect(await frame.evaluate(() => typeof navigator.share)).toBe('undefined');
+    const frames = page.frames().filter((f) => f.parentFrame() !== null);
+    expect(frames.map((f) => new URL(f.url()).origin).sort()).toEqual([site.origin, site.otherOrigin].sort());
+    for (const frame of frames) {
+      await frame.waitForLoadState();
+      expect(await frame.evaluate(() => typeof navigator.share)).toBe('undefined');
+    }
   });
 
   it('hands the app exactly one message for a share on a click, resolving once the app has shown the sheet', async () => {

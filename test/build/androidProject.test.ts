@@ -217,6 +217,9 @@ describe('generated Android project', () => {
     ['intent: counted as a web address', (p) => {
       editPatched(p, CLIENT, '|| "about".equalsIgnoreCase(scheme)', '|| "about".equalsIgnoreCase(scheme) || "intent".equalsIgnoreCase(scheme)');
     }, /isWebAddress in RNCWebViewClient\.java lacks/],
+    ['the bridge script only at page start, after the page's scripts', (p) => {
+      editPatched(p, 'RNCWebViewManagerImpl.kt', 'WebViewCompat.addDocumentStartJavaScript(view, value, setOf("*"))', 'Unit');
+    }, /setInjectedJavaScriptBeforeContentLoaded in RNCWebViewManagerImpl\.kt lacks/],
     ['the download notification in English again', (p) => {
       editPatched(p, 'RNCWebViewManagerImpl.kt', 'val downloadMessage = getDownloadingMessageOrDefault()', 'val downloadMessage = "Downloading $fileName"');
     }, /RNCWebViewManagerImpl\.kt (lacks|still has)/],
