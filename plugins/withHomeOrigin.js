@@ -4,8 +4,8 @@
  * manifest meta-data in RNCWebChromeClient and gives a position only to that site's origins (the
  * host, or a subdomain of it, over https); every other origin's geolocation request is refused.
  *
- * The address comes as the plugin's option in app.json, { "homeUrl": "https://host/" }; a test
- * keeps it equal to homeUrl in src/page/siteConfig.ts.
+ * The address comes as the plugin's option, { "homeUrl": "https://host/" }, which app.config.js
+ * takes from trinolo.config.json; a test keeps it equal to homeUrl in src/page/siteConfig.ts.
  */
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 

@@ -1,40 +1,32 @@
 #!/usr/bin/env node
 /**
- * Renders the app's PNG icons and the splash image from assets/icon-mark.svg.
+ * Renders the app's PNG icons and the splash image from the icon mark trinolo.config.json names
+ * (icon.mark), in its colours (icon.backgroundColor, icon.markColor).
  *
  *   node scripts/make-icons.js          write the PNGs into assets/
  *   node scripts/make-icons.js --check  exit 1 if a committed PNG differs from a fresh render
  *
- * The PNGs are committed, so building the app never needs this script; run it after changing
- * the mark or the icon colour (app.json android.adaptiveIcon.backgroundColor).
+ * The PNGs are committed, so building the app never needs this script; `npm run make-app` runs it
+ * after the owner's file has changed.
  */
 const fs = require('fs');
 const path = require('path');
 const { Resvg } = require('@resvg/resvg-js');
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
-const MARK_SVG = 'assets/icon-mark.svg';
-const ON_BRAND = '#ffffff';
+const { MARK_SVG, readOwnerConfig } = require('../plugins/lib/ownerConfig');
 
-// The splash image: expo-splash-screen scales it to imageWidth dp (app.json: 288, the whole
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+// The splash image: expo-splash-screen scales it to imageWidth dp (app.config.js: 288, the whole
 // square Android 12+ gives a splash icon) on a 288dp canvas for each density. Rendering it at
 // the xxxhdpi size (4 px per dp) means no density ever scales it up.
 const SPLASH_PX = 288 * 4;
 
-function readBrandColor(projectRoot) {
-  const appJson = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
-  const color = appJson.expo?.android?.adaptiveIcon?.backgroundColor;
-  if (!/^#[0-9a-fA-F]{6}$/.test(color ?? '')) {
-    throw new Error('app.json android.adaptiveIcon.backgroundColor must be a #rrggbb colour');
-  }
-  return color;
-}
-
 /** The drawing inside the mark's <svg> element, to be placed in a bigger picture. */
 function readMarkBody(projectRoot) {
-  const svg = fs.readFileSync(path.join(projectRoot, MARK_SVG), 'utf8');
-  const match = /<svg\b[^>]*viewBox="0 0 108 108"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(svg);
-  if (!match) throw new Error(`${MARK_SVG} must be one <svg> with viewBox="0 0 108 108"`);
+  const { mark } = readOwnerConfig(projectRoot).icon;
+  const match = MARK_SVG.exec(fs.readFileSync(path.join(projectRoot, mark), 'utf8'));
+  if (!match) throw new Error(`${mark} must be one <svg> with viewBox="0 0 108 108"`);
   return match[1];
 }
 
@@ -53,12 +45,12 @@ function renderMark({ markBody, size, color, background }) {
 /** Every PNG the app uses, rendered in memory: [{ file (relative to the project), png }]. */
 function renderIcons(projectRoot = PROJECT_ROOT) {
   const markBody = readMarkBody(projectRoot);
-  const brand = readBrandColor(projectRoot);
+  const { backgroundColor: brand, markColor } = readOwnerConfig(projectRoot).icon;
   const images = [
     // Legacy launcher icon (Android 7 and older): the full square picture.
-    { file: 'assets/icon.png', size: 1024, color: ON_BRAND, background: brand },
+    { file: 'assets/icon.png', size: 1024, color: markColor, background: brand },
     // Adaptive icon foreground (the launcher adds the brand background); also the themed-icon mask.
-    { file: 'assets/adaptive-icon.png', size: 1024, color: ON_BRAND },
+    { file: 'assets/adaptive-icon.png', size: 1024, color: markColor },
     // Splash image: the mark in the brand colour on the transparent canvas, over the white page.
     { file: 'assets/splash-icon.png', size: SPLASH_PX, color: brand },
   ];
@@ -85,16 +77,22 @@ function main(argv) {
     console.log('Icons are up to date.');
     return 0;
   }
-  for (const { file, png } of renderIcons()) {
-    const target = path.join(PROJECT_ROOT, file);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, png);
-    console.log(`wrote ${file} (${png.length} bytes)`);
-  }
+  for (const { file, bytes } of writeIcons()) console.log(`wrote ${file} (${bytes} bytes)`);
   return 0;
 }
 
-module.exports = { readMarkBody, renderMark, renderIcons, staleIcons };
+/** Renders every PNG and writes it into the project: [{ file, bytes, changed }]. */
+function writeIcons(projectRoot = PROJECT_ROOT) {
+  return renderIcons(projectRoot).map(({ file, png }) => {
+    const target = path.join(projectRoot, file);
+    const changed = !fs.existsSync(target) || !fs.readFileSync(target).equals(png);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, png);
+    return { file, bytes: png.length, changed };
+  });
+}
+
+module.exports = { readMarkBody, renderMark, renderIcons, staleIcons, writeIcons };
 
 if (require.main === module) {
   process.exitCode = main(process.argv.slice(2));

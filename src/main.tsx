@@ -6,7 +6,7 @@ import { WebViewPage } from './page/WebViewPage';
 import { platformServices, registerPlatformServices } from './platform/serviceRegistry';
 import { appSplash } from './platform/splashScreen';
 
-// The app's name as the system lists it ("Trinolo") and its light look are set in app.json.
+// The app's name as the system lists it and its light look come from the app config (app.config.js).
 export function MyApp() {
   return (
     <SafeAreaProvider>

@@ -3,6 +3,8 @@
 const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
+const { blockBody } = require('../../plugins/lib/gradleSource');
+const { blankCommentsAndStrings, endOfBlock } = require('../../plugins/lib/kotlinSource');
 const { splashLogoProblem } = require('./pixels');
 const { permissionEntries } = require('./project');
 const { parseSourceFile, syntaxProblems, withoutLayout } = require('./sourceSyntax');
@@ -31,6 +33,177 @@ const permissionsOf = (project) => {
     removed: entries.filter((p) => p.removed).map((p) => p.name),
   };
 };
+
+/**
+ * Every permission the app itself requests: its own, and those of the capabilities that are on.
+ * @param {Expectations} expected
+ */
+const appPermissions = ({ permissions, capabilityPermissions, capabilities }) => [
+  ...permissions.value,
+  ...Object.entries(capabilityPermissions.value).flatMap(([capability, added]) =>
+    /** @type {Record<string, boolean>} */ (capabilities.value)[capability] ? added : [],
+  ),
+];
+
+/** @param {string} text a build script's code, comments and strings blanked */
+const codeOf = (text) => blankCommentsAndStrings(text).replace(/\s+/g, ' ');
+/** @param {string} value @returns {string} the value with the quotes of a Groovy string literal taken off */
+const unquoted = (value) => /^(['"])(.*)\1$/.exec(value)?.[2] ?? value;
+
+/**
+ * The value a build script block gives a property, in either of Groovy's forms (`name value`,
+ * `name = value`), as written; undefined when the block does not set it.
+ * @param {string} body
+ * @param {string} name
+ */
+const propertyIn = (body, name) => new RegExp(`^[ \\t]*${name}(?:[ \\t]*=[ \\t]*|[ \\t]+)(\\S.*?)[ \\t]*$`, 'm').exec(body)?.[1];
+
+/** The manifest attributes that narrow an intent filter's data to some paths, ports or types. */
+const NARROWING_DATA = ['path', 'pathPrefix', 'pathPattern', 'pathAdvancedPattern', 'pathSuffix', 'port', 'mimeType'];
+
+/**
+ * What is wrong with the App Link filters of the main activity, one line a problem.
+ * @param {AndroidProject} project
+ * @param {Expectations} expected
+ * @returns {string[]}
+ */
+function appLinkProblems(project, { linkHosts, appLinkCategories }) {
+  const activity = AndroidConfig.Manifest.getMainActivity(project.manifest);
+  /** @type {{ attributes: Record<string, string | undefined>, actions: string[], categories: string[], data: Record<string, string | undefined>[] }[]} */
+  const filters = (activity?.['intent-filter'] ?? [])
+    .map((filter) => ({
+      attributes: /** @type {Record<string, string | undefined>} */ (filter.$ ?? {}),
+      actions: (filter.action ?? []).map((a) => a.$['android:name']),
+      categories: (filter.category ?? []).map((c) => c.$['android:name']),
+      data: (filter.data ?? []).map((d) => /** @type {Record<string, string | undefined>} */ (d.$ ?? {})),
+    }))
+    .filter((filter) => filter.actions.includes(VIEW));
+  const problems = [];
+  /** @type {string[]} */
+  const taken = [];
+  for (const { data } of filters) {
+    const schemes = [...new Set(data.flatMap((d) => d['android:scheme'] ?? []))];
+    const hosts = [...new Set(data.flatMap((d) => d['android:host'] ?? []))];
+    // Android joins a filter's data elements: every scheme goes with every host.
+    for (const scheme of schemes.length ? schemes : ['(no scheme)']) {
+      for (const host of hosts.length ? hosts : ['(any host)']) taken.push(`${scheme}://${host}`);
+    }
+  }
+  for (const host of linkHosts.value) {
+    const filter = filters.find(({ data }) => data.some((d) => d['android:host'] === host));
+    if (!filter) {
+      problems.push(`no VIEW filter for ${host}`);
+      continue;
+    }
+    if (filter.attributes['android:autoVerify'] !== 'true') problems.push(`${host}: no android:autoVerify="true"`);
+    const missing = appLinkCategories.value.filter((category) => !filter.categories.includes(category));
+    if (missing.length) problems.push(`${host}: no ${missing.map((c) => c.replace(/^android\.intent\.category\./, '')).join(', ')}`);
+    const narrowing = filter.data.flatMap((d) => NARROWING_DATA.filter((name) => d[`android:${name}`] !== undefined).map((name) => `${name}=${d[`android:${name}`]}`));
+    if (narrowing.length) problems.push(`${host}: only ${narrowing.join(', ')}`);
+  }
+  const wanted = linkHosts.value.map((host) => `https://${host}`);
+  const others = taken.filter((pair) => !wanted.includes(pair));
+  if (others.length) problems.push(`the activity also takes ${others.join(', ')}`);
+  return problems;
+}
+
+/**
+ * What is wrong with the backup and transfer rules, one line a problem.
+ * @param {AndroidProject} project
+ * @param {Expectations} expected
+ * @returns {string[]}
+ */
+function dataRuleProblems(project, { dataRules }) {
+  const { extraction, fullBackup, domains } = dataRules.value;
+  /** @type {string[]} */
+  const problems = [];
+  /** @param {string} attribute @param {string} rootName */
+  const rulesOf = (attribute, rootName) => {
+    const reference = application(project)[attribute];
+    const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
+    if (!name) {
+      problems.push(`${attribute}=${JSON.stringify(reference)}`);
+      return null;
+    }
+    const root = project.xmlResources[name]?.[rootName];
+    if (!root) problems.push(`res/xml/${name}.xml holds no <${rootName}>`);
+    return root ? { name, root } : null;
+  };
+  /** @param {any} element @param {string} where */
+  const checkExclusions = (element, where) => {
+    const included = (element?.include ?? []).map((/** @type {any} */ e) => e.$?.domain);
+    if (included.length) problems.push(`${where} includes ${included.join(', ')}`);
+    const excluded = (element?.exclude ?? [])
+      .filter((/** @type {any} */ e) => ['.', '', undefined].includes(e.$?.path))
+      .map((/** @type {any} */ e) => e.$?.domain);
+    const kept = domains.filter((domain) => !excluded.includes(domain));
+    if (kept.length) problems.push(`${where} keeps ${kept.join(', ')}`);
+  };
+  const rules = rulesOf(extraction.attribute, extraction.root);
+  for (const section of rules ? extraction.sections : []) {
+    const elements = rules?.root[section] ?? [];
+    if (elements.length === 1) checkExclusions(elements[0], `<${section}>`);
+    else problems.push(`${rules?.name}.xml has ${elements.length} <${section}>`);
+  }
+  const legacy = rulesOf(fullBackup.attribute, fullBackup.root);
+  if (legacy) checkExclusions(legacy.root, `<${fullBackup.root}>`);
+  return problems;
+}
+
+/**
+ * What is wrong with the release signing of app/build.gradle, one line a problem.
+ * @param {AndroidProject} project
+ * @param {Expectations} expected
+ * @returns {string[]}
+ */
+function releaseSigningProblems(project, { uploadKeySettings, releaseSigningTasks }) {
+  const gradle = project.appBuildGradle;
+  const problems = [];
+  const release = codeOf(blockBody(gradle, ['android', 'buildTypes', 'release']) ?? '');
+  if (/\bsigningConfigs\.debug\b/.test(release)) problems.push('the release build type still uses signingConfigs.debug');
+  else if (!/\bsigningConfig(\s*=)?\s*signingConfigs\.release\b/.test(release)) problems.push('the release build type names no signingConfigs.release');
+  const debug = codeOf(blockBody(gradle, ['android', 'buildTypes', 'debug']) ?? '');
+  if (!/\bsigningConfig(\s*=)?\s*signingConfigs\.debug\b/.test(debug)) problems.push('debug builds no longer sign with signingConfigs.debug');
+
+  const config = blockBody(gradle, ['android', 'signingConfigs', 'release']);
+  if (config === null) problems.push('no signingConfigs.release');
+  else {
+    for (const property of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+      const value = propertyIn(config, property);
+      if (value === undefined) problems.push(`signingConfigs.release sets no ${property}`);
+      else if (/^['"]/.test(value)) problems.push(`signingConfigs.release writes ${property} into the file`);
+    }
+  }
+  const unread = uploadKeySettings.value.filter((name) => !gradle.includes(`'${name}'`) && !gradle.includes(`"${name}"`));
+  if (unread.length) problems.push(`reads no ${unread.join(', ')}`);
+  else if (!/\bfindProperty\(/.test(codeOf(gradle)) || !/\bSystem\.getenv\(/.test(codeOf(gradle))) {
+    problems.push('reads the upload key from Gradle properties or the environment, not both');
+  }
+
+  // The check before a release build: it must stop one without the key, except on EAS Build.
+  const code = blankCommentsAndStrings(gradle);
+  const start = code.search(/\bgradle\.taskGraph\.whenReady\s*\{/);
+  const open = start === -1 ? -1 : code.indexOf('{', start);
+  const close = open === -1 ? -1 : endOfBlock(code, open);
+  const guard = close === -1 ? null : gradle.slice(open + 1, close);
+  if (guard === null) return [...problems, 'nothing checks for the upload key before a release build'];
+  if (!/\bthrow\s+new\s+GradleException\(/.test(codeOf(guard))) problems.push('the check before a release build never stops it');
+  if (!guard.replace(/'/g, '"').replace(/\s+/g, ' ').includes('System.getenv("EAS_BUILD") == "true"')) {
+    problems.push('the check before a release build does not leave EAS Build (EAS_BUILD=true) alone');
+  }
+  const unguarded = releaseSigningTasks.value.filter((task) => !guard.includes(`'${task}'`) && !guard.includes(`"${task}"`));
+  if (unguarded.length) problems.push(`the check before a release build misses ${unguarded.join(', ')}`);
+  return problems;
+}
+
+/**
+ * The outcome of a check that lists its problems: passed when there are none, with `passed` as
+ * the detail; failed otherwise, with the problems as the detail.
+ * @param {string[]} problems
+ * @param {string} passed
+ * @returns {Outcome}
+ */
+const outcomeOf = (problems, passed) => ({ ok: problems.length === 0, detail: problems.join('; ') || passed });
 
 /** @param {AndroidProject} project @param {string | undefined} value */
 function resolveString(project, value) {
@@ -126,10 +299,31 @@ const CHECKS = [
     },
   },
   {
+    name: 'application id and version',
+    run(project, { packageName, version }) {
+      const android = blockBody(project.appBuildGradle, ['android']) ?? '';
+      const defaults = blockBody(project.appBuildGradle, ['android', 'defaultConfig']) ?? '';
+      /** @type {Record<string, [string | undefined, string]>} */
+      const values = {
+        namespace: [propertyIn(android.slice(0, android.search(/^\s*defaultConfig\b/m)), 'namespace'), packageName.value],
+        applicationId: [propertyIn(defaults, 'applicationId'), packageName.value],
+        versionCode: [propertyIn(defaults, 'versionCode'), String(version.value.versionCode)],
+        versionName: [propertyIn(defaults, 'versionName'), version.value.versionName],
+      };
+      const wrong = Object.entries(values).filter(([, [found, want]]) => found === undefined || unquoted(found) !== want);
+      return {
+        ok: wrong.length === 0,
+        detail: Object.entries(values)
+          .map(([name, [found, want]]) => `${name} ${found ?? 'missing'}${wrong.some(([n]) => n === name) ? ` (want ${want})` : ''}`)
+          .join(', '),
+      };
+    },
+  },
+  {
     name: 'requested permissions',
-    run(project, { permissions }) {
+    run(project, expected) {
       const { requested } = permissionsOf(project);
-      const want = permissions.value;
+      const want = appPermissions(expected);
       return {
         ok: sameSet([...new Set(requested)], want) && requested.length === want.length,
         detail: `${requested.map(short).join(', ') || 'none'}; want exactly ${want.map(short).join(', ')}`,
@@ -168,14 +362,16 @@ const CHECKS = [
   },
   {
     name: 'library permissions',
-    run(project, { permissions, libraryAllowlist }) {
+    run(project, expected) {
+      const { libraryAllowlist } = expected;
+      const requestedByApp = appPermissions(expected);
       const { removed } = permissionsOf(project);
       const notes = [];
       const unexpected = [];
       for (const { packageName, permissions: declared } of project.libraries) {
         for (const permission of declared) {
           let verdict;
-          if (permissions.value.includes(permission)) verdict = 'also requested by the app';
+          if (requestedByApp.includes(permission)) verdict = 'also requested by the app';
           else if (removed.includes(permission)) verdict = 'removed by the app manifest';
           else if (libraryAllowlist.value[packageName]?.includes(permission)) verdict = 'allowed';
           else {
@@ -233,6 +429,37 @@ const CHECKS = [
         detail: `meta-data ${homeUrlMetaData.value}=${JSON.stringify(value)}, want ${JSON.stringify(homeUrl.value)}`,
       };
     },
+  },
+  {
+    name: 'app links',
+    run: (project, expected) =>
+      outcomeOf(appLinkProblems(project, expected), `verified https links, any path, for ${expected.linkHosts.value.join(', ')}`),
+  },
+  {
+    name: 'own task',
+    run(project, { ownTask }) {
+      const activity = mainActivityElement(project);
+      const affinity = activity['android:taskAffinity'];
+      const launchMode = activity['android:launchMode'];
+      return {
+        ok: affinity === ownTask.value.taskAffinity && launchMode === ownTask.value.launchMode,
+        detail: `MainActivity taskAffinity=${JSON.stringify(affinity)}, launchMode=${launchMode}`,
+      };
+    },
+  },
+  {
+    name: 'no data transfer',
+    run: (project, expected) =>
+      outcomeOf(dataRuleProblems(project, expected), 'every domain excluded from cloud backup and device transfer, and from full backup'),
+  },
+  {
+    name: 'release signing',
+    run: (project, expected) =>
+      outcomeOf(
+        releaseSigningProblems(project, expected),
+        `release builds sign with signingConfigs.release from ${expected.uploadKeySettings.value.join(', ')}, ` +
+          'and stop without them (EAS Build aside)',
+      ),
   },
   {
     name: 'light theme',
@@ -344,25 +571,22 @@ const CHECKS = [
   },
   {
     name: 'splash',
-    run(project, expected) {
-      const problems = splashProblems(project, expected);
-      return {
-        ok: problems.length === 0,
-        detail:
-          problems.join('; ') ||
-          `${expected.splashImage.value.file} on ${project.colors.splashscreen_background?.toLowerCase()}; ` +
-            'onCreate registers SplashScreenManager',
-      };
-    },
+    run: (project, expected) =>
+      outcomeOf(
+        splashProblems(project, expected),
+        `${expected.splashImage.value.file} on ${project.colors.splashscreen_background?.toLowerCase()}; ` +
+          'onCreate registers SplashScreenManager',
+      ),
   },
   {
     name: 'launcher icon',
-    run(project, { launcherIconLayers }) {
+    run(project, { launcherIconLayers, iconBackground }) {
       const xml = project.adaptiveIconXml ?? '';
       const layers = launcherIconLayers.value.filter((layer) => xml.includes(`<${layer} `));
+      const background = project.colors.iconBackground;
       return {
-        ok: layers.length === launcherIconLayers.value.length,
-        detail: `adaptive icon layers: ${layers.join(', ') || 'none'}`,
+        ok: layers.length === launcherIconLayers.value.length && background?.toLowerCase() === iconBackground.value.toLowerCase(),
+        detail: `adaptive icon layers: ${layers.join(', ') || 'none'}; background ${background} (want ${iconBackground.value})`,
       };
     },
   },

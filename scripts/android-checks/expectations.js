@@ -2,13 +2,16 @@
 /**
  * What the generated Android project must say. Every value records where it comes from:
  *
- *   source 'app config'  read from app.json: the project has to follow the config.
- *   source 'fixed'       written down here on purpose, as a check independent of app.json and of
+ *   source 'app config'  read from the app's config (trinolo.config.json, the owner's file, and the
+ *                        Expo config app.config.js makes of it): the project has to follow it.
+ *   source 'fixed'       written down here on purpose, as a check independent of the config and of
  *                        the plugins, so that a change there cannot quietly change what ships; such
  *                        a change has to be made here as well.
  */
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { readOwnerConfig } = require('../../plugins/lib/ownerConfig');
 
 /** @typedef {'app config' | 'fixed'} Source */
 /**
@@ -243,7 +246,39 @@ const FIXED = {
     "the camera intents the web view's file chooser builds; on Android 11+ a camera app is " +
       'visible to it only through a <queries> entry for the action',
   ),
+  /** @type {Expected<Record<string, string[]>>} */
+  capabilityPermissions: fixed(
+    { camera: [P('CAMERA')], microphone: [P('RECORD_AUDIO')] },
+    "what each capability of trinolo.config.json adds to the requested permissions: the site's pages " +
+      'use the camera and the microphone through the web view, which asks the user at first use',
+  ),
   homeUrlMetaData: fixed(HOME_URL_META_DATA, 'the application meta-data the patched RNCWebChromeClient reads the home address from'),
+  appLinkCategories: fixed(
+    ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+    'an App Link filter takes links from browsers and other apps (BROWSABLE) and plain VIEW intents (DEFAULT)',
+  ),
+  ownTask: fixed(
+    { taskAffinity: '', launchMode: 'singleTask' },
+    "no affinity, so that no other app's screen can join the app's task; singleTask, so that the " +
+      'launcher and the links find the one task the app has and a running app gets links in onNewIntent',
+  ),
+  dataRules: fixed(
+    {
+      extraction: { attribute: 'android:dataExtractionRules', root: 'data-extraction-rules', sections: ['cloud-backup', 'device-transfer'] },
+      fullBackup: { attribute: 'android:fullBackupContent', root: 'full-backup-content' },
+      domains: ['root', 'file', 'database', 'sharedpref', 'external'],
+    },
+    "no app data in a cloud backup or a device-to-device transfer: the web view's cookies hold the " +
+      'logins. Android 12+ reads the extraction rules, older Android the full-backup content',
+  ),
+  uploadKeySettings: fixed(
+    ['TRINOLO_UPLOAD_STORE_FILE', 'TRINOLO_UPLOAD_KEY_ALIAS', 'TRINOLO_UPLOAD_STORE_PASSWORD', 'TRINOLO_UPLOAD_KEY_PASSWORD'],
+    'the Gradle properties (or environment variables) the release signing config reads, as the README names them',
+  ),
+  releaseSigningTasks: fixed(
+    ['packageRelease', 'signReleaseBundle'],
+    'the tasks that sign a release APK and a release bundle: the check for the upload key must stop both',
+  ),
   abis: fixed(['arm64-v8a'], 'native code for 64-bit Arm phones only'),
   userInterfaceStyle: fixed('light', "expo-system-ui reads it at start and keeps the app light whatever the system's mode"),
   allowBackup: fixed('false', "app data stays out of the cloud backup: the web view's cookies hold the logins"),
@@ -262,7 +297,7 @@ const FIXED = {
     },
     "expo-splash-screen's theme on MainActivity",
   ),
-  // The image app.json gives expo-splash-screen is meant to fill the whole splash icon
+  // The image app.config.js gives expo-splash-screen is meant to fill the whole splash icon
   // (imageWidth = the canvas the library draws each density's logo on), so every
   // drawable-<density>/splashscreen_logo.png must look like it scaled to the canvas at that density.
   splashCanvasDp: fixed(288, 'the canvas expo-splash-screen draws each logo on, which the picture fills'),
@@ -275,7 +310,7 @@ const FIXED = {
 };
 
 /**
- * The homeUrl option of ./plugins/withHomeOrigin in app.json's plugin list, if it is there.
+ * The homeUrl option of ./plugins/withHomeOrigin in the Expo config's plugin list, if it is there.
  * @param {unknown} plugins
  * @returns {string | undefined}
  */
@@ -292,23 +327,32 @@ function homeOriginOption(plugins) {
  * @param {string} [projectRoot]
  */
 function loadExpectations(projectRoot = path.resolve(__dirname, '..', '..')) {
-  const { expo } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+  const owner = readOwnerConfig(projectRoot);
+  /** @type {import('expo/config').ExpoConfig} */
+  const expo = require(path.join(projectRoot, 'app.config.js'))();
   const splashImage = path.join(projectRoot, SPLASH_IMAGE);
   return {
-    appName: fromAppConfig(/** @type {string} */ (expo.name), 'expo.name, the label under the launcher icon'),
+    appName: fromAppConfig(owner.name, 'name in trinolo.config.json, the label under the launcher icon'),
     packageName: fromAppConfig(
-      /** @type {string} */ (expo.android?.package),
-      'expo.android.package, where MainActivity.kt must live',
+      owner.package,
+      'package in trinolo.config.json: the application id, and where MainActivity.kt must live',
+    ),
+    version: fromAppConfig(
+      { versionCode: owner.versionCode, versionName: owner.version },
+      'versionCode and version in trinolo.config.json, as the build gives them to the stores',
     ),
     homeUrl: fromAppConfig(
       homeOriginOption(expo.plugins),
       "the withHomeOrigin plugin's homeUrl option: the site whose origins may have a position",
     ),
+    linkHosts: fromAppConfig(owner.linkHosts, 'linkHosts in trinolo.config.json (the home host when left out): the App Link hosts'),
+    capabilities: fromAppConfig(owner.capabilities, 'capabilities in trinolo.config.json: what the pages may use'),
+    iconBackground: fromAppConfig(owner.icon.backgroundColor, "icon.backgroundColor in trinolo.config.json: the adaptive icon's background"),
     ...FIXED,
     splashImage: fixed(
       { file: SPLASH_IMAGE, png: fs.existsSync(splashImage) ? fs.readFileSync(splashImage) : null },
       'the picture every splash logo must show; its file is named here rather than taken from ' +
-        "expo-splash-screen's options in app.json, so that pointing those at another picture fails",
+        "expo-splash-screen's options in app.config.js, so that pointing those at another picture fails",
     ),
   };
 }

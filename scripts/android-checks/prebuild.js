@@ -1,8 +1,10 @@
 // @ts-check
 /**
- * `expo prebuild` into a temporary folder. Nothing is generated inside the repository: app.json,
- * package.json, plugins/ and assets/ are copied to the folder, node_modules is linked there, and
- * the Android project is generated offline.
+ * `expo prebuild` into a temporary folder. Nothing is generated inside the repository: the owner's
+ * trinolo.config.json, app.config.js, package.json, plugins/ and assets/ are copied to the folder,
+ * node_modules is linked there, and the Android project is generated offline. The same copy, with
+ * another owner's config if asked, serves for reading the config's Android mods without a prebuild
+ * (introspectAndroid).
  */
 const fs = require('node:fs');
 const os = require('node:os');
@@ -11,7 +13,8 @@ const path = require('node:path');
 const { onInterrupt, run } = require('../lib/run');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
-const CONFIG_FILES = ['app.json', 'app.config.js', 'app.config.ts', 'package.json', 'plugins', 'assets', 'patches'];
+const OWNER_CONFIG_FILE = 'trinolo.config.json';
+const CONFIG_FILES = [OWNER_CONFIG_FILE, 'app.config.js', 'package.json', 'plugins', 'assets', 'patches'];
 const FOLDER_PREFIX = 'trinolo-prebuild-';
 
 /** @param {number} pid */
@@ -57,6 +60,67 @@ async function runNode(args, cwd) {
 }
 
 /**
+ * The icon mark trinolo.config.json names, when it lies outside the folders copied anyway.
+ * @param {string} projectRoot
+ * @returns {string[]}
+ */
+function markOutsideCopiedFolders(projectRoot) {
+  let mark;
+  try {
+    mark = JSON.parse(fs.readFileSync(path.join(projectRoot, OWNER_CONFIG_FILE), 'utf8'))?.icon?.mark;
+  } catch {
+    return [];
+  }
+  if (typeof mark !== 'string' || path.isAbsolute(mark)) return [];
+  const relative = path.normalize(mark);
+  if (relative.startsWith('..') || CONFIG_FILES.includes(relative.split(path.sep)[0])) return [];
+  return [relative];
+}
+
+/**
+ * Copies the project's config into a new temporary folder and links node_modules there.
+ * `ownerConfig`, when given, is written as trinolo.config.json in place of the project's own.
+ * @param {{ projectRoot?: string, keep?: boolean, ownerConfig?: unknown }} [options]
+ * @returns {{ projectDir: string, cleanup: () => void }}
+ */
+function copyProject({ projectRoot = PROJECT_ROOT, keep = false, ownerConfig } = {}) {
+  removeAbandonedFolders();
+  const projectDir = fs.mkdtempSync(path.join(os.tmpdir(), `${FOLDER_PREFIX}${keep ? 'kept' : process.pid}-`));
+  const cleanup = () => fs.rmSync(projectDir, { recursive: true, force: true });
+  onInterrupt(cleanup);
+  try {
+    for (const entry of [...CONFIG_FILES, ...markOutsideCopiedFolders(projectRoot)]) {
+      const source = path.join(projectRoot, entry);
+      if (fs.existsSync(source)) fs.cpSync(source, path.join(projectDir, entry), { recursive: true });
+    }
+    if (ownerConfig !== undefined) {
+      fs.writeFileSync(path.join(projectDir, OWNER_CONFIG_FILE), `${JSON.stringify(ownerConfig, null, 2)}\n`);
+    }
+    fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+    return { projectDir, cleanup };
+  } catch (error) {
+    cleanup();
+    throw error;
+  }
+}
+
+/** @param {string} projectRoot */
+const expoCliOf = (projectRoot) => path.join(packageDir('expo', projectRoot), 'bin', 'cli');
+
+/**
+ * The config of a copied project (copyProject) with its Android mods run the way `expo config
+ * --type introspect` runs them: over Expo's template where the project has no android/ folder,
+ * nothing written. Mods that write files (dangerous mods, Gradle and Kotlin sources) do not run.
+ * @param {string} projectDir
+ * @returns {Promise<{ manifest: import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest }>}
+ */
+async function introspectAndroid(projectDir) {
+  const { stdout } = await runNode([expoCliOf(projectDir), 'config', '--type', 'introspect', '--json'], projectDir);
+  const config = JSON.parse(stdout);
+  return { manifest: config._internal.modResults.android.manifest };
+}
+
+/**
  * @typedef {object} Prebuild
  * @property {string} projectDir the temporary folder, holding android/
  * @property {string} androidDir
@@ -73,18 +137,9 @@ async function runNode(args, cwd) {
  * @returns {Promise<Prebuild>}
  */
 async function prebuildAndroid({ projectRoot = PROJECT_ROOT, keep = false } = {}) {
-  removeAbandonedFolders();
-  const projectDir = fs.mkdtempSync(path.join(os.tmpdir(), `${FOLDER_PREFIX}${keep ? 'kept' : process.pid}-`));
-  const cleanup = () => fs.rmSync(projectDir, { recursive: true, force: true });
-  onInterrupt(cleanup);
+  const { projectDir, cleanup } = copyProject({ projectRoot, keep });
   try {
-    for (const entry of CONFIG_FILES) {
-      const source = path.join(projectRoot, entry);
-      if (fs.existsSync(source)) fs.cpSync(source, path.join(projectDir, entry), { recursive: true });
-    }
-    fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
-    const expoCli = path.join(packageDir('expo', projectRoot), 'bin', 'cli');
-    const { output, seconds } = await runNode([expoCli, 'prebuild', '--platform', 'android', '--no-install'], projectDir);
+    const { output, seconds } = await runNode([expoCliOf(projectRoot), 'prebuild', '--platform', 'android', '--no-install'], projectDir);
     return { projectDir, androidDir: path.join(projectDir, 'android'), seconds, output, cleanup };
   } catch (error) {
     cleanup();
@@ -92,4 +147,4 @@ async function prebuildAndroid({ projectRoot = PROJECT_ROOT, keep = false } = {}
   }
 }
 
-module.exports = { PROJECT_ROOT, packageDir, runNode, prebuildAndroid };
+module.exports = { PROJECT_ROOT, copyProject, introspectAndroid, packageDir, runNode, prebuildAndroid };

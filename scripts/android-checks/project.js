@@ -5,7 +5,7 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const { packageDir, runNode } = require('./prebuild');
 const { languageOf } = require('./sourceSyntax');
@@ -139,6 +139,20 @@ function readPatchedSources(projectDir) {
 /** @param {string} file */
 const readIfExists = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
 
+/**
+ * Every res/xml/*.xml, parsed (as xml2js gives it: elements as arrays, attributes under $), by name.
+ * @param {string} res
+ * @returns {Promise<Record<string, any>>}
+ */
+async function readXmlResources(res) {
+  const folder = path.join(res, 'xml');
+  const names = fs.existsSync(folder) ? fs.readdirSync(folder).filter((name) => name.endsWith('.xml')) : [];
+  /** @type {Record<string, any>} */
+  const resources = {};
+  for (const name of names) resources[path.parse(name).name] = await XML.readXMLAsync({ path: path.join(folder, name) });
+  return resources;
+}
+
 /** @param {string} projectDir */
 async function loadAndroidProject(projectDir) {
   const main = path.join(projectDir, 'android', 'app', 'src', 'main');
@@ -155,6 +169,8 @@ async function loadAndroidProject(projectDir) {
     styles: await readStyles(path.join(res, 'values', 'styles.xml')),
     splashLogos: readSplashLogos(res),
     adaptiveIconXml: readIfExists(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
+    xmlResources: await readXmlResources(res),
+    appBuildGradle: fs.readFileSync(path.join(projectDir, 'android', 'app', 'build.gradle'), 'utf8'),
     /** @type {Record<string, string>} */
     gradleProperties: Object.fromEntries(
       gradleProperties.flatMap((entry) => (entry.type === 'property' ? [[entry.key, entry.value]] : [])),

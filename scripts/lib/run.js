@@ -7,7 +7,7 @@
  */
 const { spawn } = require('node:child_process');
 
-/** @typedef {{ ok: boolean, status: number | null, output: string, seconds: number }} RunResult */
+/** @typedef {{ ok: boolean, status: number | null, output: string, stdout: string, seconds: number }} RunResult */
 
 /** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
@@ -34,8 +34,9 @@ function handleInterrupts() {
 }
 
 /**
- * Runs `command` with `args`. Resolves with its exit status, its stdout and stderr together, and its
- * wall time; never rejects (a command that cannot start is a failed run whose output says why).
+ * Runs `command` with `args`. Resolves with its exit status, its stdout and stderr together (and its
+ * stdout alone), and its wall time; never rejects (a command that cannot start is a failed run whose
+ * output says why).
  *
  * @param {string} command
  * @param {readonly string[]} args
@@ -50,8 +51,10 @@ function run(command, args, { cwd, env, echo = false } = {}) {
     const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     running.add(child);
     let output = '';
+    let stdout = '';
     child.stdout?.on('data', (chunk) => {
       output += chunk;
+      stdout += chunk;
       if (echo) process.stdout.write(chunk);
     });
     child.stderr?.on('data', (chunk) => {
@@ -64,7 +67,7 @@ function run(command, args, { cwd, env, echo = false } = {}) {
       if (settled) return;
       settled = true;
       running.delete(child);
-      resolve({ ok: status === 0, status, output, seconds: Number(process.hrtime.bigint() - begin) / 1e9 });
+      resolve({ ok: status === 0, status, output, stdout, seconds: Number(process.hrtime.bigint() - begin) / 1e9 });
     };
     child.on('error', (error) => {
       output += String(error);

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackGuard } from '../platform/BackGuard';
 import { systemClock } from '../platform/clock';
+import { expoAppLinks } from '../platform/appLinks';
 import { alertConfirmDialog } from '../platform/confirmDialog';
 import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import { intentLauncherExternalApps } from '../platform/externalApps';
@@ -12,7 +13,8 @@ import { androidShareSheet } from '../platform/shareSheet';
 import { toastHintMessenger } from '../platform/hintMessenger';
 import { appSplash } from '../platform/splashScreen';
 import { backHandlerSystemNavigation } from '../platform/systemNavigation';
-import { homeUrl } from './siteConfig';
+import { homeUrl, linkHosts } from './siteConfig';
+import { initialAddress } from './siteLinks';
 import { _WebViewPageState, type PageServices } from './webViewPageState';
 import { createWebViewSettingsProfile } from './webViewSettingsProfile';
 
@@ -30,6 +32,11 @@ type WebViewPageProps = { services?: PageServices };
 
 export function WebViewPage({ services = platformPageServices }: WebViewPageProps) {
   const [state] = useState(() => new _WebViewPageState(services));
+  // A link to the site that started the app opens there instead of the home page. Known before
+  // the view is created, so it costs no render of its own.
+  const [initialRequest] = useState(() => ({ url: initialAddress(expoAppLinks.takeLaunchUrl(), homeUrl, linkHosts) }));
+  // Links sent while the app runs load in the view, after the page the user was on.
+  useEffect(() => expoAppLinks.onUrl(state._onLinkOpened), [state]);
 
   return (
     <BackGuard onWillPop={state._onWillPop} navigation={services.navigation}>
@@ -37,7 +44,7 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
         {/* The frame ends above the on-screen keyboard: edge to edge, the window no longer shrinks. */}
         <KeyboardAvoidingView style={styles.frame} behavior="padding">
           <EmbeddedWebView
-            initialRequest={{ url: homeUrl }}
+            initialRequest={initialRequest}
             settings={createWebViewSettingsProfile()}
             onWebViewCreated={state._onWebViewCreated}
             onCreateWindow={state._onCreateWindow}

@@ -1,4 +1,13 @@
-// The site this app presents. Set it to the site's root page: "https://", the host name, one "/".
-export const homeUrl = 'https://example.com/';
+import owner from '../../trinolo.config.json';
+
+// The site this app presents and the hosts whose links open in it, as trinolo.config.json at the
+// project's root sets them. The file is bundled with the app, so nothing is read at run time; the
+// build and the tests check it first (plugins/lib/ownerConfig.js): homeUrl is "https://", the host
+// name and one "/".
+export const homeUrl: string = owner.homeUrl;
 
 export const homeUrlNoSlash = homeUrl.replace(/\/$/, '');
+
+// linkHosts may be left out of the file: then links to the home page's host alone open in the app.
+const listedLinkHosts: readonly string[] | undefined = (owner as { linkHosts?: readonly string[] }).linkHosts;
+export const linkHosts: readonly string[] = listedLinkHosts ?? [homeUrl.slice('https://'.length, -1)];

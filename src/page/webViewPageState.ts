@@ -11,7 +11,8 @@ import type { ShareSheet } from '../platform/shareSheet';
 import { safeFileName } from './fileNames';
 import { isScriptUrl } from '../platform/webViewScripts';
 import { loadsInView, mayLeaveApp, openInOtherApp } from './navigationRequests';
-import { homeUrl, homeUrlNoSlash } from './siteConfig';
+import { homeUrl, homeUrlNoSlash, linkHosts } from './siteConfig';
+import { siteLinkAddress } from './siteLinks';
 import { texts } from './texts';
 
 // A second back press on the home page within this window (inclusive) asks to close the app.
@@ -97,6 +98,14 @@ export class _WebViewPageState {
     } finally {
       this.sharing = false;
     }
+  };
+
+  // A link to the site the app is sent while it runs loads in the view like a new page of it, so
+  // back returns to where the user was. Any other address is ignored.
+  _onLinkOpened = (url: string): void => {
+    const address = siteLinkAddress(url, linkHosts);
+    if (address === undefined || !this._webViewController) return;
+    this._webViewController.loadUrl({ url: address }).catch(reportUncaughtError);
   };
 
   // true lets the only page be popped, which closes the app.

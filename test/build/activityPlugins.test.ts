@@ -100,7 +100,7 @@ describe.each([
   });
 });
 
-describe("MainActivity.kt through the mods of app.json's plugins", () => {
+describe("MainActivity.kt through the mods of the config's plugins", () => {
   let prebuilt: string;
   beforeAll(async () => {
     prebuilt = await runMainActivityMods(appConfigWithPlugins(), TEMPLATE_ACTIVITY);

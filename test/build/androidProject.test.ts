@@ -1,11 +1,11 @@
-import { CodeGenerator } from 'expo/config-plugins';
+import { AndroidConfig, CodeGenerator } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
 
 import { CHECKS, runChecks } from '../../scripts/android-checks/checks';
 import { loadExpectations } from '../../scripts/android-checks/expectations';
-import { prebuildAndroid, type Prebuild } from '../../scripts/android-checks/prebuild';
-import { loadAndroidProject, type AndroidProject } from '../../scripts/android-checks/project';
+import { copyProject, introspectAndroid, prebuildAndroid, type Prebuild } from '../../scripts/android-checks/prebuild';
+import { loadAndroidProject, permissionEntries, type AndroidProject } from '../../scripts/android-checks/project';
 import { readMarkBody, renderMark } from '../../scripts/make-icons';
 import { appConfigWithPlugins, runMainActivityMods } from './fixtures/activityMods';
 import { expoTemplateFile, TEMPLATE_ACTIVITY } from './fixtures/expoTemplate';
@@ -35,12 +35,19 @@ function editPatched(p: AndroidProject, file: string, from: string | RegExp, to:
 
 /** The mark drawn `widthDp` wide in the middle of the 288dp splash canvas, at `scale` px per dp. */
 function splashMarkAt(widthDp: number, scale: number): Buffer {
-  const appJson = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'app.json'), 'utf8'));
   const k = widthDp / 288;
   const markBody = `<g transform="translate(${54 * (1 - k)} ${54 * (1 - k)}) scale(${k})">${readMarkBody(PROJECT_ROOT)}</g>`;
-  const color = appJson.expo.android.adaptiveIcon.backgroundColor;
+  const color = ownerFile().icon.backgroundColor;
   return Buffer.from(renderMark({ markBody, size: 288 * scale, color }).asPng());
 }
+
+/** trinolo.config.json as committed. */
+const ownerFile = () => JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'trinolo.config.json'), 'utf8'));
+
+type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
+const mainActivityOf = (p: AndroidProject) => AndroidConfig.Manifest.getMainActivityOrThrow(p.manifest);
+const activityAttributes = (p: AndroidProject) => mainActivityOf(p).$ as Record<string, string | undefined>;
+const applicationAttributes = (p: AndroidProject) => p.manifest.manifest.application![0].$ as Record<string, string | undefined>;
 
 describe('generated Android project', () => {
   let prebuild: Promise<Prebuild> | undefined;
@@ -68,11 +75,15 @@ describe('generated Android project', () => {
     expect(path.relative(PROJECT_ROOT, build!.projectDir)).toMatch(/^\.\./);
   });
 
-  it("writes the MainActivity.kt that app.json's mods make of Expo's template", async () => {
+  it("writes the MainActivity.kt that the config's mods make of Expo's template", async () => {
     const fromTemplate = await runMainActivityMods(appConfigWithPlugins(), TEMPLATE_ACTIVITY);
     const packageLine = `package ${expected.packageName.value}`;
     expect(project.mainActivity?.source).toBe(fromTemplate.replace(/^package com\.helloworld$/m, packageLine));
   });
+
+  /** The main activity's App Link filter for the first link host. */
+  const linkFilter = (p: AndroidProject): IntentFilter =>
+    mainActivityOf(p)['intent-filter']!.find((f) => f.data?.some((d) => d.$['android:host'] === expected.linkHosts.value[0]))!;
 
   // Each row breaks one thing in a copy of the generated project; exactly that check must fail.
   const permission = (name: string, removed = false) => ({
@@ -182,6 +193,66 @@ describe('generated Android project', () => {
       p.mainActivity!.source = p.mainActivity!.source.replace('SplashScreenManager.registerOnActivity(this)', '');
     }],
     ['launcher icon', 'no adaptive icon', (p) => (p.adaptiveIconXml = null)],
+    ['launcher icon', "a background other than the owner's colour", (p) => (p.colors.iconBackground = '#023c69')],
+    ['requested permissions', 'the microphone while it is off', (p) => p.manifest.manifest['uses-permission']!.push(permission('RECORD_AUDIO'))],
+    ['application id and version', 'another application id', (p) => {
+      p.appBuildGradle = p.appBuildGradle.replace(/applicationId '[^']*'/, "applicationId 'com.example.other'");
+    }],
+    ['application id and version', "a version code other than the config's", (p) => {
+      p.appBuildGradle = p.appBuildGradle.replace(/versionCode \d+/, 'versionCode 999');
+    }],
+    ['app links', 'no autoVerify', (p) => delete linkFilter(p).$!['android:autoVerify']],
+    ['app links', "the link host's filter gone", (p) => {
+      mainActivityOf(p)['intent-filter'] = mainActivityOf(p)['intent-filter']!.filter((f) => f !== linkFilter(p));
+    }],
+    ['app links', 'only some paths', (p) => (linkFilter(p).data![0].$['android:pathPrefix'] = '/app')],
+    ['app links', 'http links as well', (p) => linkFilter(p).data!.push({ $: { 'android:scheme': 'http' } })],
+    ['app links', 'links to another host', (p) => {
+      const other = structuredClone(linkFilter(p));
+      other.data![0].$['android:host'] = 'example.org';
+      mainActivityOf(p)['intent-filter']!.push(other);
+    }],
+    ['app links', 'links from browsers not taken (no BROWSABLE)', (p) => {
+      linkFilter(p).category = linkFilter(p).category!.filter((c) => !c.$['android:name'].endsWith('.BROWSABLE'));
+    }],
+    ['own task', "the package's affinity, which another app can declare", (p) => delete activityAttributes(p)['android:taskAffinity']],
+    ['own task', 'a launch mode that makes a new activity for each link', (p) => (activityAttributes(p)['android:launchMode'] = 'standard')],
+    ['no data transfer', 'no extraction rules for Android 12+', (p) => delete applicationAttributes(p)['android:dataExtractionRules']],
+    ['no data transfer', 'device-to-device transfer left to its defaults', (p) => {
+      delete p.xmlResources.data_extraction_rules['data-extraction-rules']['device-transfer'];
+    }],
+    ['no data transfer', "the web view's folder included in the cloud backup", (p) => {
+      p.xmlResources.data_extraction_rules['data-extraction-rules']['cloud-backup'][0].include = [{ $: { domain: 'root', path: 'app_webview' } }];
+    }],
+    ['no data transfer', 'only a part of the app data folder excluded', (p) => {
+      const transfer = p.xmlResources.data_extraction_rules['data-extraction-rules']['device-transfer'][0];
+      transfer.exclude.find((e: { $: { domain: string } }) => e.$.domain === 'root').$.path = 'cache';
+    }],
+    ['no data transfer', 'no full-backup content for older Android', (p) => delete applicationAttributes(p)['android:fullBackupContent']],
+    ['release signing', 'release builds signed with the debug key again', (p) => {
+      p.appBuildGradle = p.appBuildGradle.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug');
+    }],
+    ['release signing', 'the release build type without a signing config', (p) => {
+      p.appBuildGradle = CodeGenerator.removeContents({ src: p.appBuildGradle, tag: 'withUploadKeySigning-release' }).contents;
+    }],
+    ['release signing', 'a password written into the build file', (p) => {
+      p.appBuildGradle = p.appBuildGradle.replace('storePassword uploadKey.TRINOLO_UPLOAD_STORE_PASSWORD', "storePassword 'hunter2'");
+    }],
+    ['release signing', 'one of the four settings not read', (p) => {
+      p.appBuildGradle = p.appBuildGradle.replace("'TRINOLO_UPLOAD_KEY_PASSWORD'", "'KEY_PASSWORD'");
+    }],
+    ['release signing', 'a release build without the key going ahead', (p) => {
+      p.appBuildGradle = p.appBuildGradle.replaceAll('throw new GradleException(', 'logger.warn(');
+    }],
+    ['release signing', 'EAS Build stopped as well', (p) => {
+      p.appBuildGradle = p.appBuildGradle.replace(/^.*EAS_BUILD.*\n/m, '');
+    }],
+    ['release signing', 'bundles not checked', (p) => {
+      p.appBuildGradle = p.appBuildGradle.replace("'signReleaseBundle'", "'packageRelease'");
+    }],
+    ['release signing', 'debug builds signed with the upload key', (p) => {
+      p.appBuildGradle = p.appBuildGradle.replace('signingConfig signingConfigs.debug', 'signingConfig signingConfigs.release');
+    }],
   ];
 
   it.each(faults)('"%s" flags %s', (check, _fault, breakIt) => {
@@ -217,7 +288,7 @@ describe('generated Android project', () => {
     ['intent: counted as a web address', (p) => {
       editPatched(p, CLIENT, '|| "about".equalsIgnoreCase(scheme)', '|| "about".equalsIgnoreCase(scheme) || "intent".equalsIgnoreCase(scheme)');
     }, /isWebAddress in RNCWebViewClient\.java lacks/],
-    ['the bridge script only at page start, after the page's scripts', (p) => {
+    ["the bridge script only at page start, after the page's scripts", (p) => {
       editPatched(p, 'RNCWebViewManagerImpl.kt', 'WebViewCompat.addDocumentStartJavaScript(view, value, setOf("*"))', 'Unit');
     }, /setInjectedJavaScriptBeforeContentLoaded in RNCWebViewManagerImpl\.kt lacks/],
     ['the download notification in English again', (p) => {
@@ -259,4 +330,42 @@ describe('generated Android project', () => {
     expect(failing.map((r) => r.name)).toEqual(['library patches']);
     expect(failing[0].detail).toMatch(detail);
   });
+
+  // Other owners' files. The config's manifest mods run without a prebuild (as `expo config --type
+  // introspect` runs them) and their manifest stands in for the generated one: every check must
+  // pass with that file's expectations, and the committed project must fail just where it differs.
+  const CAPABILITY_PERMISSIONS = [P('CAMERA'), P('RECORD_AUDIO')];
+  const owners: [string, Record<string, unknown>, string[], string[], string[]][] = [
+    // what changes, the fields, the permissions the capabilities add, the App Link hosts, what the committed project fails
+    ['the camera on', { capabilities: { camera: true, microphone: false } }, [P('CAMERA')], ['example.com'], ['requested permissions']],
+    ['the microphone on', { capabilities: { camera: false, microphone: true } }, [P('RECORD_AUDIO')], ['example.com'], ['requested permissions']],
+    ['both on', { capabilities: { camera: true, microphone: true } }, CAPABILITY_PERMISSIONS, ['example.com'], ['requested permissions']],
+    ['two link hosts', { linkHosts: ['example.com', 'www.example.com'] }, [], ['example.com', 'www.example.com'], ['app links']],
+    [
+      'another site, its link host left to the default',
+      { homeUrl: 'https://www.example.org/' },
+      [],
+      ['www.example.org'],
+      ['home address for geolocation', 'app links'],
+    ],
+  ];
+
+  it.each(owners)('follows an owner file with %s', async (_case, fields, added, hosts, committedFails) => {
+    const copy = copyProject({ ownerConfig: { ...ownerFile(), ...fields } });
+    try {
+      const { manifest } = await introspectAndroid(copy.projectDir);
+      const theirs = loadExpectations(copy.projectDir);
+      const failing = (p: AndroidProject) => runChecks(p, theirs).filter((r) => !r.ok).map((r) => r.name);
+
+      expect(failing({ ...structuredClone(project), manifest })).toEqual([]);
+      const requested = permissionEntries(manifest).filter((p) => !p.removed).map((p) => p.name);
+      expect(requested.filter((name) => CAPABILITY_PERMISSIONS.includes(name)).sort()).toEqual([...added].sort());
+      const filters = AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
+      const verified = filters.filter((f) => f.$?.['android:autoVerify'] === 'true').flatMap((f) => f.data!.map((d) => d.$['android:host']));
+      expect(verified).toEqual(hosts);
+      expect(failing(project)).toEqual(committedFails);
+    } finally {
+      copy.cleanup();
+    }
+  }, 60_000);
 });

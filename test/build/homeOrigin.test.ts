@@ -9,7 +9,7 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 const config = () => ({ name: 'Trinolo', slug: 'trinolo' });
 
 describe('withHomeOrigin', () => {
-  it('is given in app.json the address src/page/siteConfig.ts presents', () => {
+  it('is given in the Expo config the address src/page/siteConfig.ts presents', () => {
     expect(loadExpectations().homeUrl.value).toBe(homeUrl);
   });
 

@@ -150,7 +150,9 @@ describe('platform versions check', () => {
     // The project's own packages, but expo-status-bar from an older SDK.
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-drift-'));
     try {
-      for (const file of ['package.json', 'app.json']) fs.copyFileSync(path.join(PROJECT_ROOT, file), path.join(dir, file));
+      for (const entry of ['package.json', 'app.config.js', 'trinolo.config.json', 'plugins', 'assets']) {
+        fs.cpSync(path.join(PROJECT_ROOT, entry), path.join(dir, entry), { recursive: true });
+      }
       const modules = path.join(PROJECT_ROOT, 'node_modules');
       fs.mkdirSync(path.join(dir, 'node_modules'));
       for (const name of fs.readdirSync(modules)) {

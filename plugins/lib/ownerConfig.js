@@ -1,0 +1,303 @@
+// @ts-check
+/**
+ * trinolo.config.json, the one file an owner edits to make the app theirs: read, checked, and
+ * completed with its defaults. app.config.js makes the Expo config from what this returns, so a bad
+ * value stops prebuild and export with a message that names the field and says what is wrong;
+ * test/build runs the same check on the committed file, so it stops `npm test` as well.
+ *
+ * The app's code imports the file itself (src/page/siteConfig.ts) and relies on this check having
+ * passed: the address and the hosts it bundles are the ones checked here.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const OWNER_CONFIG_FILE = 'trinolo.config.json';
+
+/** The mark the icons are drawn from: one SVG on Android's 108-unit adaptive-icon grid. */
+const MARK_SVG = /<svg\b[^>]*viewBox="0 0 108 108"[^>]*>([\s\S]*)<\/svg>\s*$/;
+
+/** Google Play refuses a larger version code. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/** Words Java or Kotlin reserve: a package id using one as a part gives sources that do not compile. */
+const RESERVED_WORDS = new Set(
+  (
+    'abstract as assert boolean break byte case catch char class const continue default do double else enum ' +
+    'extends false final finally float for fun goto if implements import in instanceof int interface is long ' +
+    'native new null object package private protected public return short static strictfp super switch ' +
+    'synchronized this throw throws transient true try typealias typeof val var void volatile when while'
+  ).split(' '),
+);
+
+const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'capabilities'];
+const ICON_FIELDS = ['mark', 'backgroundColor', 'markColor'];
+const CAPABILITIES = ['camera', 'microphone'];
+
+/**
+ * @typedef {object} OwnerConfig
+ * @property {string} homeUrl the site's root page: "https://", the host name, "/"
+ * @property {string} name the app's name under its icon
+ * @property {string} package the Android package id
+ * @property {string} version the version users see
+ * @property {number} versionCode the version stores compare; raised for every release
+ * @property {{ mark: string, backgroundColor: string, markColor: string }} icon
+ *   mark: the SVG, relative to the project; backgroundColor: the icon's background (and the mark's
+ *   colour on the splash screen); markColor: the mark's colour on the icon
+ * @property {string[]} linkHosts the hosts whose https links open in the app (the home host by default)
+ * @property {{ camera: boolean, microphone: boolean }} capabilities what the site's pages may use
+ */
+
+/**
+ * An error in the owner's file. Expo's CLI prints an error of this name as its message alone,
+ * without a stack trace: the message says all there is to fix.
+ * @param {string} message
+ */
+function ownerConfigError(message) {
+  const error = new Error(message);
+  error.name = 'ConfigError';
+  return error;
+}
+
+/** @param {unknown} value */
+const shown = (value) => (value === undefined ? 'nothing' : JSON.stringify(value));
+/** @param {unknown} value @returns {value is Record<string, unknown>} */
+const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * What is wrong with `host` as a host name an https link can name, or null.
+ * @param {string} host
+ */
+function hostNameProblem(host) {
+  if (host === '') return 'must not be empty';
+  if (host.includes('*')) return 'must be one host name, without "*": list each host';
+  if (/[A-Z]/.test(host)) return 'must be in lower case';
+  const label = '(?!-)[a-z0-9-]{1,63}(?<!-)';
+  if (host.length > 253 || !new RegExp(`^${label}(\\.${label})+$`).test(host)) {
+    return 'is not a host name such as "example.com"';
+  }
+  if (!/[a-z]/.test(host.slice(host.lastIndexOf('.') + 1))) return 'is an IP address, not a host name';
+  return null;
+}
+
+/**
+ * What is wrong with `value` as the home address, or null.
+ * @param {unknown} value
+ */
+function homeUrlProblem(value) {
+  if (typeof value !== 'string') return 'must be the address as text, such as "https://example.com/"';
+  if (!value.startsWith('https://')) return 'must start with "https://"';
+  const rest = value.slice('https://'.length);
+  const end = rest.search(/[/?#\\]/);
+  const host = end === -1 ? rest : rest.slice(0, end);
+  const after = end === -1 ? '' : rest.slice(end);
+  if (host === '') return 'must have a host name after "https://"';
+  if (/[@:]/.test(host)) return 'must name the host alone, without a user or a port';
+  const hostProblem = hostNameProblem(host);
+  if (hostProblem) return `has a host that ${hostProblem}`;
+  if (after === '') return 'must end with "/" right after the host name';
+  if (after !== '/') return 'must be the site\'s root page: nothing after the "/" that follows the host name';
+  return null;
+}
+
+/**
+ * What is wrong with `value` as an Android package id, or null.
+ * @param {unknown} value
+ */
+function packageProblem(value) {
+  if (typeof value !== 'string' || !/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value)) {
+    return (
+      'must be an Android package id such as "com.example.app": two or more parts joined by ".", ' +
+      'each a letter followed by letters, digits or "_"'
+    );
+  }
+  const reserved = value.split('.').find((part) => RESERVED_WORDS.has(part));
+  if (reserved) return `must not have "${reserved}" as a part: Java or Kotlin reserves the word`;
+  return null;
+}
+
+/** @param {unknown} value */
+function nameProblem(value) {
+  if (typeof value !== 'string') return "must be the app's name as text";
+  if (value.trim() === '') return 'must not be empty';
+  if (value !== value.trim()) return 'must not start or end with a space';
+  if (/[\u0000-\u001f\u007f]/.test(value)) return 'must be one line of text';
+  return null;
+}
+
+/** @param {unknown} value */
+function versionProblem(value) {
+  if (typeof value !== 'string' || !/^\d+(\.\d+)*(-[0-9A-Za-z.]+)?$/.test(value)) {
+    return 'must be a version such as "1.0.0", as text';
+  }
+  return null;
+}
+
+/** @param {unknown} value */
+function versionCodeProblem(value) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+    return 'must be a positive whole number (1, 2, 3…), raised for every release';
+  }
+  if (value > MAX_VERSION_CODE) return `must be at most ${MAX_VERSION_CODE}, the largest Google Play takes`;
+  return null;
+}
+
+/** @param {unknown} value */
+const colorProblem = (value) =>
+  typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value) ? null : 'must be a colour written "#rrggbb"';
+
+/**
+ * What is wrong with `value` as the path of the icon mark, or null.
+ * @param {unknown} value
+ * @param {string} projectRoot
+ */
+function markProblem(value, projectRoot) {
+  if (typeof value !== 'string' || value === '') return 'must be the path of the mark\'s SVG, such as "assets/icon-mark.svg"';
+  const file = path.resolve(projectRoot, value);
+  const relative = path.relative(projectRoot, file);
+  if (path.isAbsolute(value) || relative.startsWith('..')) return 'must be a path inside the project folder';
+  if (path.extname(value).toLowerCase() !== '.svg') return 'must name an .svg file';
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return `names ${relative}, which does not exist`;
+  if (!MARK_SVG.test(fs.readFileSync(file, 'utf8'))) {
+    return `names ${relative}, which is not one <svg> with viewBox="0 0 108 108" (the adaptive-icon grid)`;
+  }
+  return null;
+}
+
+/**
+ * Problems of the fields of `object` that `known` does not list.
+ * @param {Record<string, unknown>} object
+ * @param {readonly string[]} known
+ * @param {string} prefix
+ */
+const unknownFields = (object, known, prefix) =>
+  Object.keys(object)
+    .filter((key) => !known.includes(key))
+    .map((key) => `${prefix}${key} is not a field this file takes (they are ${known.join(', ')})`);
+
+/**
+ * Every problem of a parsed trinolo.config.json, one message each, naming the field; none when
+ * it is good.
+ * @param {unknown} raw
+ * @param {string} projectRoot the folder the icon's path is relative to
+ * @returns {string[]}
+ */
+function ownerConfigProblems(raw, projectRoot) {
+  if (!isObject(raw)) return ['the file must hold one JSON object, { "homeUrl": …, "name": …, … }'];
+  const problems = unknownFields(raw, FIELDS, '');
+  /** @param {string} field @param {(value: unknown) => string | null} check */
+  const field = (field, check) => {
+    const value = raw[field];
+    const problem = check(value);
+    if (problem) problems.push(value === undefined ? `${field} is missing: it ${problem}` : `${field} ${problem}, got ${shown(value)}`);
+  };
+  field('homeUrl', homeUrlProblem);
+  field('name', nameProblem);
+  field('package', packageProblem);
+  field('version', versionProblem);
+  field('versionCode', versionCodeProblem);
+
+  const icon = raw.icon;
+  if (!isObject(icon)) {
+    const shape = '{ "mark": "assets/icon-mark.svg", "backgroundColor": "#rrggbb", "markColor": "#rrggbb" }';
+    problems.push(icon === undefined ? `icon is missing: it must be ${shape}` : `icon must be ${shape}, got ${shown(icon)}`);
+  } else {
+    problems.push(...unknownFields(icon, ICON_FIELDS, 'icon.'));
+    /** @param {string} name @param {(value: unknown) => string | null} check */
+    const iconField = (name, check) => {
+      const problem = check(icon[name]);
+      // A problem that names the file already says what was given.
+      if (problem) problems.push(problem.startsWith('names ') ? `icon.${name} ${problem}` : `icon.${name} ${problem}, got ${shown(icon[name])}`);
+    };
+    iconField('mark', (value) => markProblem(value, projectRoot));
+    iconField('backgroundColor', colorProblem);
+    iconField('markColor', colorProblem);
+  }
+
+  const hosts = raw.linkHosts;
+  if (hosts !== undefined) {
+    if (!Array.isArray(hosts)) {
+      problems.push(`linkHosts must be a list of host names, such as ["example.com", "www.example.com"], got ${shown(hosts)}`);
+    } else if (hosts.length === 0) {
+      problems.push('linkHosts must list at least one host; leave it out for the home address\'s host alone');
+    } else {
+      hosts.forEach((host, i) => {
+        const problem = typeof host === 'string' ? hostNameProblem(host) : 'must be a host name as text';
+        if (problem) problems.push(`linkHosts[${i}] ${problem}, got ${shown(host)}`);
+      });
+      const twice = hosts.find((host, i) => hosts.indexOf(host) !== i);
+      if (twice !== undefined) problems.push(`linkHosts lists ${shown(twice)} twice`);
+    }
+  }
+
+  const capabilities = raw.capabilities;
+  if (capabilities !== undefined) {
+    if (!isObject(capabilities)) {
+      problems.push(`capabilities must be { "camera": true or false, "microphone": true or false }, got ${shown(capabilities)}`);
+    } else {
+      problems.push(
+        ...Object.keys(capabilities)
+          .filter((key) => !CAPABILITIES.includes(key))
+          .map((key) => `capabilities.${key} is not a capability this app knows (they are ${CAPABILITIES.join(', ')})`),
+      );
+      for (const name of CAPABILITIES) {
+        const value = capabilities[name];
+        if (value !== undefined && typeof value !== 'boolean') problems.push(`capabilities.${name} must be true or false, got ${shown(value)}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * The checked config with its defaults filled in; throws one error listing every problem.
+ * @param {unknown} raw
+ * @param {string} projectRoot
+ * @returns {OwnerConfig}
+ */
+function checkedOwnerConfig(raw, projectRoot) {
+  const problems = ownerConfigProblems(raw, projectRoot);
+  if (problems.length === 1) throw ownerConfigError(`${OWNER_CONFIG_FILE}: ${problems[0]}`);
+  if (problems.length > 1) throw ownerConfigError(`${OWNER_CONFIG_FILE} has ${problems.length} problems:\n  ${problems.join('\n  ')}`);
+  const config = /** @type {Record<string, any>} */ (raw);
+  const homeUrl = /** @type {string} */ (config.homeUrl);
+  return {
+    homeUrl,
+    name: config.name,
+    package: config.package,
+    version: config.version,
+    versionCode: config.versionCode,
+    icon: { mark: config.icon.mark, backgroundColor: config.icon.backgroundColor, markColor: config.icon.markColor },
+    linkHosts: config.linkHosts ?? [homeHostOf(homeUrl)],
+    capabilities: { camera: config.capabilities?.camera === true, microphone: config.capabilities?.microphone === true },
+  };
+}
+
+/** The host of a checked home address ("https://", the host, "/"). @param {string} homeUrl */
+const homeHostOf = (homeUrl) => homeUrl.slice('https://'.length, -1);
+
+/**
+ * Reads, checks and completes `trinolo.config.json` in `projectRoot`; throws one error with every
+ * problem found.
+ * @param {string} projectRoot
+ * @returns {OwnerConfig}
+ */
+function readOwnerConfig(projectRoot) {
+  const file = path.join(projectRoot, OWNER_CONFIG_FILE);
+  if (!fs.existsSync(file)) throw ownerConfigError(`${OWNER_CONFIG_FILE} is missing from ${projectRoot}`);
+  let raw;
+  try {
+    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw ownerConfigError(`${OWNER_CONFIG_FILE} is not valid JSON: ${/** @type {Error} */ (error).message}`);
+  }
+  return checkedOwnerConfig(raw, projectRoot);
+}
+
+module.exports = {
+  OWNER_CONFIG_FILE,
+  MARK_SVG,
+  checkedOwnerConfig,
+  homeHostOf,
+  ownerConfigProblems,
+  readOwnerConfig,
+};

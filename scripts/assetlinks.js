@@ -1,0 +1,162 @@
+#!/usr/bin/env node
+// @ts-check
+/**
+ * Prints the Digital Asset Links file that lets Android open the site's links in the app (App
+ * Links): publish it at https://<each link host>/.well-known/assetlinks.json.
+ *
+ *   npm run assetlinks -- <SHA-256>...                      the signing certificates' fingerprints
+ *   npm run assetlinks -- --keystore <file> --alias <name>  read one from a keystore with keytool
+ *
+ * The fingerprint is that of the certificate the installed app is signed with: with Play App
+ * Signing, Google's app signing key (Play Console, Setup > App signing); for an APK built and
+ * installed by hand, the upload key. Both may be listed. The JSON goes to stdout, where to put it
+ * to stderr, so `npm run assetlinks -- … > assetlinks.json` writes just the file.
+ */
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const { readOwnerConfig } = require('../plugins/lib/ownerConfig');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * The certificate of the debug keystore in Expo's (and React Native's) project template. Its key
+ * is public, so a link file naming it would let anyone's app take the site's links.
+ */
+const PUBLIC_DEBUG_CERTIFICATE =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+
+const USAGE =
+  'Usage: npm run assetlinks -- <SHA-256 of the signing certificate>...\n' +
+  '       npm run assetlinks -- --keystore <file> --alias <name>';
+
+/**
+ * `text` as a SHA-256 certificate fingerprint in the form Digital Asset Links takes: 32 bytes in
+ * upper-case hex, joined by ":". It may come with or without the colons, in either case. Throws,
+ * saying why, for anything else.
+ * @param {string} text
+ */
+function normalFingerprint(text) {
+  const hex = text.trim().replace(/^SHA-?256:?\s*/i, '');
+  const digits = /^[0-9a-f]{2}(:[0-9a-f]{2})*$/i.test(hex) ? hex.replaceAll(':', '') : hex;
+  if (!/^[0-9a-f]*$/i.test(digits) || digits.length === 0) {
+    throw new Error(`"${text}" is not a fingerprint: it must be hex, such as 14:6D:E9:…, 32 bytes`);
+  }
+  if (digits.length === 40) {
+    throw new Error(`"${text}" is a SHA-1 fingerprint (20 bytes); App Links need the SHA-256 one (32 bytes)`);
+  }
+  if (digits.length !== 64) {
+    throw new Error(`"${text}" has ${digits.length / 2} bytes; a SHA-256 fingerprint has 32`);
+  }
+  const fingerprint = digits.toUpperCase().match(/../g)?.join(':') ?? '';
+  if (fingerprint === PUBLIC_DEBUG_CERTIFICATE) {
+    throw new Error(
+      `${fingerprint} is the public debug key that ships with Expo's project template: anyone can sign with it. ` +
+        'Give the fingerprint of your upload key or of Google Play app signing.',
+    );
+  }
+  return fingerprint;
+}
+
+/**
+ * The assetlinks.json statements: the app may handle every link of the site.
+ * @param {string} packageName
+ * @param {readonly string[]} fingerprints
+ */
+function assetLinks(packageName, fingerprints) {
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: packageName,
+        sha256_cert_fingerprints: [...new Set(fingerprints.map(normalFingerprint))],
+      },
+    },
+  ];
+}
+
+/**
+ * The SHA-256 fingerprint in the output of `keytool -list -v`, or null.
+ * @param {string} output
+ */
+function fingerprintInKeytoolOutput(output) {
+  return /\bSHA-?256:\s*((?:[0-9A-F]{2}:){31}[0-9A-F]{2})\b/i.exec(output)?.[1] ?? null;
+}
+
+/**
+ * Reads the certificate fingerprint of `alias` in `keystore` with the JDK's keytool. keytool asks
+ * for the keystore password on the terminal, unless TRINOLO_UPLOAD_STORE_PASSWORD holds it.
+ * @param {{ keystore: string, alias: string }} key
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+function readKeystoreFingerprint({ keystore, alias }, env = process.env) {
+  const args = ['-list', '-v', '-keystore', keystore, '-alias', alias];
+  if (env.TRINOLO_UPLOAD_STORE_PASSWORD) args.push('-storepass:env', 'TRINOLO_UPLOAD_STORE_PASSWORD');
+  // The password prompt goes to stderr and the answer comes from the terminal; the listing is read.
+  const result = spawnSync('keytool', args, { env, encoding: 'utf8', stdio: ['inherit', 'pipe', 'inherit'] });
+  if (result.error) {
+    const missing = /** @type {NodeJS.ErrnoException} */ (result.error).code === 'ENOENT';
+    throw new Error(missing ? 'keytool was not found: it comes with a JDK (Android Studio has one)' : result.error.message);
+  }
+  if (result.status !== 0) throw new Error(`keytool could not read "${alias}" in ${keystore}: ${result.stdout.trim()}`);
+  const fingerprint = fingerprintInKeytoolOutput(result.stdout);
+  if (!fingerprint) throw new Error(`keytool listed no SHA-256 fingerprint for "${alias}" in ${keystore}`);
+  return fingerprint;
+}
+
+/**
+ * @param {string[]} argv
+ * @returns {{ fingerprints: string[], keystore?: string, alias?: string }}
+ */
+function parseArguments(argv) {
+  /** @type {string[]} */
+  const fingerprints = [];
+  /** @type {{ keystore?: string, alias?: string }} */
+  const options = {};
+  for (let i = 0; i < argv.length; i++) {
+    const option = /^--(keystore|alias)(?:=(.*))?$/.exec(argv[i]);
+    if (!option) {
+      if (argv[i].startsWith('--')) throw new Error(`unknown option ${argv[i]}`);
+      fingerprints.push(argv[i]);
+      continue;
+    }
+    const value = option[2] ?? argv[++i];
+    if (!value) throw new Error(`--${option[1]} needs a value`);
+    options[/** @type {'keystore' | 'alias'} */ (option[1])] = value;
+  }
+  if ((options.keystore === undefined) !== (options.alias === undefined)) throw new Error('--keystore and --alias go together');
+  if (fingerprints.length === 0 && options.keystore === undefined) throw new Error('no fingerprint given');
+  return { fingerprints, ...options };
+}
+
+/**
+ * @param {string[]} argv
+ * @param {{ out: (text: string) => void, err: (text: string) => void, projectRoot?: string }} io
+ * @returns {number} the exit code
+ */
+function main(argv, { out, err, projectRoot = PROJECT_ROOT }) {
+  try {
+    const owner = readOwnerConfig(projectRoot);
+    const { fingerprints, keystore, alias } = parseArguments(argv);
+    if (keystore !== undefined && alias !== undefined) fingerprints.push(readKeystoreFingerprint({ keystore, alias }));
+    out(`${JSON.stringify(assetLinks(owner.package, fingerprints), null, 2)}\n`);
+    err(
+      `Publish this as ${owner.linkHosts.map((host) => `https://${host}/.well-known/assetlinks.json`).join(' and ')}, ` +
+        'served as application/json, with no redirect.\n',
+    );
+    return 0;
+  } catch (error) {
+    err(`${/** @type {Error} */ (error).message}\n${USAGE}\n`);
+    return 1;
+  }
+}
+
+module.exports = { PUBLIC_DEBUG_CERTIFICATE, assetLinks, fingerprintInKeytoolOutput, main, normalFingerprint, readKeystoreFingerprint };
+
+if (require.main === module) {
+  process.exitCode = main(process.argv.slice(2), {
+    out: (text) => process.stdout.write(text),
+    err: (text) => process.stderr.write(text),
+  });
+}

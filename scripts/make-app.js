@@ -1,0 +1,44 @@
+#!/usr/bin/env node
+// @ts-check
+/**
+ * After an edit of trinolo.config.json: checks the file, redraws the icons from its mark and
+ * colours, then generates the Android project and checks it (check-android-build.js).
+ *
+ *   npm run make-app
+ *
+ * Stops at the first step that fails; a bad value in the file is named with what is wrong.
+ */
+const path = require('node:path');
+
+const { readOwnerConfig } = require('../plugins/lib/ownerConfig');
+const { run } = require('./lib/run');
+const { writeIcons } = require('./make-icons');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+async function main() {
+  console.log('== trinolo.config.json');
+  let owner;
+  try {
+    owner = readOwnerConfig(PROJECT_ROOT);
+  } catch (error) {
+    console.error(/** @type {Error} */ (error).message);
+    return 1;
+  }
+  console.log(`${owner.name} (${owner.package} ${owner.version}, version code ${owner.versionCode}) for ${owner.homeUrl}`);
+  console.log(`links that open in the app: https://${owner.linkHosts.join(', https://')}`);
+
+  console.log(`\n== icons from ${owner.icon.mark}`);
+  const redrawn = writeIcons(PROJECT_ROOT).filter((icon) => icon.changed).map((icon) => icon.file);
+  console.log(redrawn.length ? `redrawn: ${redrawn.join(', ')}` : 'the icons were up to date');
+
+  console.log('\n== the Android project');
+  const check = await run(process.execPath, [path.join(__dirname, 'check-android-build.js')], { cwd: PROJECT_ROOT, echo: true });
+  if (!check.ok) return 1;
+  console.log('\nDone. Commit trinolo.config.json and the PNGs in assets/.');
+  return 0;
+}
+
+main().then((code) => {
+  process.exitCode = code;
+});

@@ -1,0 +1,110 @@
+import { act, render } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import { MyApp } from '../../src/main';
+import { homeUrl, linkHosts } from '../../src/page/siteConfig';
+import { buildLoadScript } from '../../src/platform/webViewScripts';
+import { hostsOfType, navigate, pressBack, spyOnNativeSide } from './appHarness';
+
+jest.mock('expo-linking', () => ({
+  getLinkingURL: jest.fn(),
+  clearInitialURL: jest.fn(),
+  addEventListener: jest.fn(),
+}));
+
+const getLinkingURL = Linking.getLinkingURL as jest.Mock;
+const clearInitialURL = Linking.clearInitialURL as jest.Mock;
+const addEventListener = Linking.addEventListener as jest.Mock;
+const removeListener = jest.fn();
+
+const siteLink = `https://${linkHosts[0]}/pedidos/42?aba=itens`;
+
+let native: ReturnType<typeof spyOnNativeSide>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  getLinkingURL.mockReturnValue(null);
+  addEventListener.mockReturnValue({ remove: removeListener });
+  native = spyOnNativeSide();
+});
+afterEach(() => jest.restoreAllMocks());
+
+// The app as Android starts it, by the link `launchUrl` (null: from the launcher).
+function startApp(launchUrl: string | null) {
+  getLinkingURL.mockReturnValue(launchUrl);
+  const app = render(<MyApp />, { createNodeMock: () => ({}) });
+  const [webView] = hostsOfType(app, 'RNCWebView');
+  return { app, webView };
+}
+
+// A link Android hands to the running app (onNewIntent), as expo-linking reports it.
+const sendLink = (url: string) =>
+  act(async () => {
+    for (const [event, listener] of addEventListener.mock.calls) if (event === 'url') listener({ url });
+  });
+
+describe('the app started by a link', () => {
+  it('creates the view on the linked page of the site, and hands the launch address out once', () => {
+    const { webView } = startApp(siteLink);
+
+    // The view keeps the address it was created with, so this was known before it was created.
+    expect(webView.props.source).toEqual({ uri: siteLink });
+    expect(clearInitialURL).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['from the launcher', null],
+    ['by a link to another site', 'https://example.org/pedidos/42'],
+    ['by an http link', `http://${linkHosts[0]}/pedidos/42`],
+    ['by a link with a port', `https://${linkHosts[0]}:8443/`],
+    ['by a link that is no address', 'pedidos/42'],
+    ['by a link of another scheme', 'trinolo://pedidos/42'],
+  ])('opens the home page when started %s', (_case, launchUrl) => {
+    const { webView } = startApp(launchUrl);
+    expect(webView.props.source).toEqual({ uri: homeUrl });
+  });
+
+  it('closes on back when the linked page has no history', async () => {
+    const { webView } = startApp(siteLink);
+    navigate(webView, siteLink, false);
+
+    await pressBack();
+
+    expect(native.exitApp).toHaveBeenCalledTimes(1);
+    expect(native.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a link while the app runs', () => {
+  it('loads in the view after the page the user was on, which back returns to', async () => {
+    const { app, webView } = startApp(null);
+    navigate(webView, `${homeUrl}sobre`, true);
+
+    await sendLink(siteLink);
+
+    expect(native.injected).toHaveBeenCalledTimes(1);
+    expect(native.injected.mock.calls[0][1]).toBe(buildLoadScript(siteLink));
+    expect(hostsOfType(app, 'RNCWebView')).toEqual([webView]);
+    // The native side would hand it out again as the launch address of a later start.
+    expect(clearInitialURL).toHaveBeenCalledTimes(1);
+
+    navigate(webView, siteLink, true);
+    await pressBack();
+    expect(native.goBack).toHaveBeenCalledTimes(1);
+    expect(native.exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another site', 'https://example.org/'],
+    ['script', 'javascript:alert(1)'],
+  ])('to %s loads nothing', async (_case, url) => {
+    startApp(null);
+    await sendLink(url);
+    expect(native.injected).not.toHaveBeenCalled();
+  });
+
+  it('is no longer listened for once the page is gone', () => {
+    const { app } = startApp(null);
+    app.unmount();
+    expect(removeListener).toHaveBeenCalledTimes(1);
+  });
+});

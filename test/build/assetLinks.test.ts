@@ -1,0 +1,120 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { readOwnerConfig } from '../../plugins/lib/ownerConfig';
+import { main, PUBLIC_DEBUG_CERTIFICATE, readKeystoreFingerprint } from '../../scripts/assetlinks';
+import { expoTemplateFile } from './fixtures/expoTemplate';
+import { jksCertificateFingerprints } from './fixtures/javaKeyStore';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const FINGERPRINT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+
+function runAssetLinks(argv: string[]) {
+  let stdout = '';
+  let stderr = '';
+  const code = main(argv, { out: (text) => (stdout += text), err: (text) => (stderr += text) });
+  return { code, stdout, stderr };
+}
+
+describe('npm run assetlinks', () => {
+  const { package: packageName, linkHosts } = readOwnerConfig(PROJECT_ROOT);
+
+  it.each([
+    ['as Android Studio and the Play Console show it', FINGERPRINT],
+    ['in lower case', FINGERPRINT.toLowerCase()],
+    ['without colons', FINGERPRINT.replaceAll(':', '')],
+    ['as keytool prints it', `SHA256: ${FINGERPRINT}`],
+  ])('prints the statement for the app with a fingerprint given %s', (_form, fingerprint) => {
+    const { code, stdout, stderr } = runAssetLinks([fingerprint]);
+
+    expect(code).toBe(0);
+    expect(JSON.parse(stdout)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: [FINGERPRINT] },
+      },
+    ]);
+    for (const host of linkHosts) expect(stderr).toContain(`https://${host}/.well-known/assetlinks.json`);
+  });
+
+  it('lists the upload key and the Play signing key together, each once', () => {
+    const other = FINGERPRINT.replace(/^14/, 'AB');
+    const { stdout } = runAssetLinks([FINGERPRINT, other, FINGERPRINT.toLowerCase()]);
+    expect(JSON.parse(stdout)[0].target.sha256_cert_fingerprints).toEqual([FINGERPRINT, other]);
+  });
+
+  it.each([
+    ['a SHA-1 fingerprint', '5E:8F:16:06:2E:A3:CD:2C:4A:0D:54:78:76:BA:A6:F3:8C:AB:F6:25', /is a SHA-1 fingerprint/],
+    ['a byte short', FINGERPRINT.slice(0, -3), /has 31 bytes; a SHA-256 fingerprint has 32/],
+    ['not hex', FINGERPRINT.replace('14', 'G4'), /is not a fingerprint/],
+    ['colons in the wrong places', FINGERPRINT.replace('14:6D', '146:D'), /is not a fingerprint/],
+    ["the template's public debug key", PUBLIC_DEBUG_CERTIFICATE, /is the public debug key/],
+    ['the public debug key written otherwise', PUBLIC_DEBUG_CERTIFICATE.replaceAll(':', '').toLowerCase(), /is the public debug key/],
+  ])('refuses %s and prints nothing to publish', (_case, fingerprint, message) => {
+    const { code, stdout, stderr } = runAssetLinks([fingerprint]);
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(message);
+  });
+
+  it.each([
+    ['nothing', [], /no fingerprint given/],
+    ['a keystore without an alias', ['--keystore', 'upload.jks'], /--keystore and --alias go together/],
+    ['an option it does not know', ['--sha1', FINGERPRINT], /unknown option --sha1/],
+  ])('stops on %s, saying how it is used', (_case, argv, message) => {
+    const { code, stderr } = runAssetLinks(argv as string[]);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(message);
+    expect(stderr).toContain('Usage: npm run assetlinks');
+  });
+
+  it("refuses the certificate of the debug keystore Expo's template ships", () => {
+    const keystore = expoTemplateFile('android/app/debug.keystore');
+    expect(jksCertificateFingerprints(keystore)).toEqual([PUBLIC_DEBUG_CERTIFICATE]);
+  });
+});
+
+// A stand-in keytool on the PATH prints what the JDK's prints for `-list -v`, and logs its arguments.
+describe('reading the fingerprint from a keystore', () => {
+  let bin: string;
+  beforeEach(() => {
+    bin = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-keytool-'));
+  });
+  afterEach(() => fs.rmSync(bin, { recursive: true, force: true }));
+
+  function keytool(listing: string, status = 0) {
+    const log = path.join(bin, 'arguments');
+    fs.writeFileSync(path.join(bin, 'keytool'), `#!/bin/sh\necho "$@" > "${log}"\ncat <<'EOF'\n${listing}\nEOF\nexit ${status}\n`, { mode: 0o755 });
+    return () => fs.readFileSync(log, 'utf8').trim();
+  }
+  const env = (extra: Record<string, string> = {}): NodeJS.ProcessEnv => ({ ...process.env, PATH: `${bin}:${process.env.PATH}`, ...extra });
+  const listing = [
+    'Alias name: upload',
+    'Entry type: PrivateKeyEntry',
+    'Certificate fingerprints:',
+    '\t SHA1: 5E:8F:16:06:2E:A3:CD:2C:4A:0D:54:78:76:BA:A6:F3:8C:AB:F6:25',
+    `\t SHA256: ${FINGERPRINT}`,
+    'Signature algorithm name: SHA256withRSA',
+  ].join('\n');
+
+  it('takes the SHA-256 line, asking keytool for the password on the terminal', () => {
+    const args = keytool(listing);
+    expect(readKeystoreFingerprint({ keystore: 'upload.jks', alias: 'upload' }, env())).toBe(FINGERPRINT);
+    expect(args()).toBe('-list -v -keystore upload.jks -alias upload');
+  });
+
+  it('hands keytool the password from TRINOLO_UPLOAD_STORE_PASSWORD by name, never on its command line', () => {
+    const args = keytool(listing);
+    readKeystoreFingerprint({ keystore: 'upload.jks', alias: 'upload' }, env({ TRINOLO_UPLOAD_STORE_PASSWORD: 's3cret' }));
+    expect(args()).toBe('-list -v -keystore upload.jks -alias upload -storepass:env TRINOLO_UPLOAD_STORE_PASSWORD');
+  });
+
+  it.each([
+    ['keytool fails', () => keytool('keytool error: java.lang.Exception: Alias <upload> does not exist', 1), /could not read "upload"/],
+    ['the listing has no SHA-256 line', () => keytool('Alias name: upload'), /listed no SHA-256 fingerprint/],
+  ])('says so when %s', (_case, setUp, message) => {
+    setUp();
+    expect(() => readKeystoreFingerprint({ keystore: 'upload.jks', alias: 'upload' }, env())).toThrow(message);
+  });
+});

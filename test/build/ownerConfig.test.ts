@@ -1,0 +1,146 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { checkedOwnerConfig, ownerConfigProblems, readOwnerConfig } from '../../plugins/lib/ownerConfig';
+import { homeUrl, linkHosts } from '../../src/page/siteConfig';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const committed = () => JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'trinolo.config.json'), 'utf8'));
+
+describe('trinolo.config.json as committed', () => {
+  it('passes the check that prebuild and export run', () => {
+    expect(ownerConfigProblems(committed(), PROJECT_ROOT)).toEqual([]);
+    expect(() => readOwnerConfig(PROJECT_ROOT)).not.toThrow();
+  });
+
+  it('is what the app bundles: the home address and the link hosts', () => {
+    const owner = readOwnerConfig(PROJECT_ROOT);
+    expect({ homeUrl, linkHosts }).toEqual({ homeUrl: owner.homeUrl, linkHosts: owner.linkHosts });
+  });
+});
+
+describe('the link hosts and capabilities left out', () => {
+  const minimal = () => {
+    const { linkHosts: _hosts, capabilities: _capabilities, ...rest } = committed();
+    return { ...rest, homeUrl: 'https://www.example.org/' };
+  };
+
+  it("are the home address's host and none", () => {
+    const owner = checkedOwnerConfig(minimal(), PROJECT_ROOT);
+    expect(owner.linkHosts).toEqual(['www.example.org']);
+    expect(owner.capabilities).toEqual({ camera: false, microphone: false });
+  });
+
+  // The app reads the file itself; its default must be the check's.
+  it.each([
+    ['left out', {}, ['www.example.org']],
+    ['listed', { linkHosts: ['example.org', 'www.example.org'] }, ['example.org', 'www.example.org']],
+  ])('are the same in the app when %s', (_case, fields, hosts) => {
+    const file = { ...minimal(), ...fields };
+    expect(checkedOwnerConfig(file, PROJECT_ROOT).linkHosts).toEqual(hosts);
+    jest.isolateModules(() => {
+      jest.doMock('../../trinolo.config.json', () => file);
+      expect(jest.requireActual('../../src/page/siteConfig').linkHosts).toEqual(hosts);
+    });
+  });
+});
+
+// Each row changes the committed file in one place; the check must find that one problem and
+// name it, with what is wrong.
+describe('a bad value', () => {
+  let projectRoot: string;
+  beforeAll(() => {
+    projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-owner-'));
+    fs.mkdirSync(path.join(projectRoot, 'assets'));
+    fs.copyFileSync(path.join(PROJECT_ROOT, 'assets', 'icon-mark.svg'), path.join(projectRoot, 'assets', 'icon-mark.svg'));
+    fs.writeFileSync(path.join(projectRoot, 'assets', 'small-grid.svg'), '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>\n');
+    fs.writeFileSync(path.join(projectRoot, 'assets', 'icon.png'), '');
+  });
+  afterAll(() => fs.rmSync(projectRoot, { recursive: true, force: true }));
+
+  type File = Record<string, unknown> & { icon: Record<string, unknown> };
+  const rows: [string, (file: File) => void, RegExp][] = [
+    // homeUrl
+    ['http', (f) => (f.homeUrl = 'http://example.com/'), /^homeUrl must start with "https:\/\/", got "http:\/\/example\.com\/"$/],
+    ['no scheme', (f) => (f.homeUrl = 'example.com/'), /^homeUrl must start with "https:\/\/"/],
+    ['no host', (f) => (f.homeUrl = 'https:///'), /^homeUrl must have a host name after "https:\/\/"/],
+    ['no closing "/"', (f) => (f.homeUrl = 'https://example.com'), /^homeUrl must end with "\/" right after the host name/],
+    ['a path', (f) => (f.homeUrl = 'https://example.com/app/'), /^homeUrl must be the site's root page/],
+    ['a query', (f) => (f.homeUrl = 'https://example.com/?from=app'), /^homeUrl must be the site's root page/],
+    ['a port', (f) => (f.homeUrl = 'https://example.com:8443/'), /^homeUrl must name the host alone, without a user or a port/],
+    ['a user', (f) => (f.homeUrl = 'https://me@example.com/'), /^homeUrl must name the host alone/],
+    ['capitals in the host', (f) => (f.homeUrl = 'https://Example.com/'), /^homeUrl has a host that must be in lower case/],
+    ['a host that is no domain', (f) => (f.homeUrl = 'https://localhost/'), /^homeUrl has a host that is not a host name/],
+    ['an IP address', (f) => (f.homeUrl = 'https://192.168.0.10/'), /^homeUrl has a host that is an IP address/],
+    ['a number', (f) => (f.homeUrl = 42), /^homeUrl must be the address as text/],
+    ['no home address', (f) => delete f.homeUrl, /^homeUrl is missing: it must be the address as text/],
+    // name
+    ['an empty name', (f) => (f.name = ''), /^name must not be empty/],
+    ['a name with a space around it', (f) => (f.name = 'Trinolo '), /^name must not start or end with a space/],
+    ['a name on two lines', (f) => (f.name = 'Tri\nnolo'), /^name must be one line of text/],
+    ['no name', (f) => delete f.name, /^name is missing/],
+    // package
+    ['a package id of one part', (f) => (f.package = 'trinolo'), /^package must be an Android package id such as "com\.example\.app"/],
+    ['a dash in the package id', (f) => (f.package = 'com.trinolo-app'), /^package must be an Android package id/],
+    ['a part starting with a digit', (f) => (f.package = 'com.1trinolo.app'), /^package must be an Android package id/],
+    ['a Java word as a part', (f) => (f.package = 'com.new.app'), /^package must not have "new" as a part: Java or Kotlin reserves the word/],
+    ['a Kotlin word as a part', (f) => (f.package = 'com.example.fun'), /^package must not have "fun" as a part/],
+    // version, versionCode
+    ['a version as a number', (f) => (f.version = 1), /^version must be a version such as "1\.0\.0", as text, got 1$/],
+    ['a version with a "v"', (f) => (f.version = 'v1.0'), /^version must be a version such as "1\.0\.0"/],
+    ['version code 0', (f) => (f.versionCode = 0), /^versionCode must be a positive whole number \(1, 2, 3…\), raised for every release, got 0$/],
+    ['a negative version code', (f) => (f.versionCode = -3), /^versionCode must be a positive whole number/],
+    ['a fraction', (f) => (f.versionCode = 1.5), /^versionCode must be a positive whole number.*got 1\.5$/],
+    ['a version code as text', (f) => (f.versionCode = '2'), /^versionCode must be a positive whole number.*got "2"$/],
+    ['a version code Google Play refuses', (f) => (f.versionCode = 2_100_000_001), /^versionCode must be at most 2100000000/],
+    // icon
+    ['a missing icon mark', (f) => (f.icon.mark = 'assets/logo.svg'), /^icon\.mark names assets\/logo\.svg, which does not exist/],
+    ['a PNG for the mark', (f) => (f.icon.mark = 'assets/icon.png'), /^icon\.mark must name an \.svg file/],
+    ['a mark outside the project', (f) => (f.icon.mark = '../logo.svg'), /^icon\.mark must be a path inside the project folder/],
+    ['a mark on another grid', (f) => (f.icon.mark = 'assets/small-grid.svg'), /^icon\.mark names assets\/small-grid\.svg, which is not one <svg> with viewBox="0 0 108 108"/],
+    ['a colour by name', (f) => (f.icon.backgroundColor = 'teal'), /^icon\.backgroundColor must be a colour written "#rrggbb", got "teal"$/],
+    ['a colour of five digits', (f) => (f.icon.markColor = '#fffff'), /^icon\.markColor must be a colour written "#rrggbb"/],
+    ['an icon field it does not know', (f) => (f.icon.shape = 'round'), /^icon\.shape is not a field this file takes/],
+    ['the icon as a path alone', (f) => (f.icon = 'assets/icon-mark.svg' as never), /^icon must be \{ "mark": /],
+    ['no icon', (f) => delete (f as Partial<File>).icon, /^icon is missing: it must be \{ "mark": /],
+    // linkHosts
+    ['link hosts as one text', (f) => (f.linkHosts = 'example.com'), /^linkHosts must be a list of host names/],
+    ['no link host', (f) => (f.linkHosts = []), /^linkHosts must list at least one host; leave it out/],
+    ['a link host in capitals', (f) => (f.linkHosts = ['Example.com']), /^linkHosts\[0\] must be in lower case/],
+    ['a wildcard link host', (f) => (f.linkHosts = ['example.com', '*.example.com']), /^linkHosts\[1\] must be one host name, without "\*"/],
+    ['a link host with a port', (f) => (f.linkHosts = ['example.com:8443']), /^linkHosts\[0\] is not a host name such as "example\.com"/],
+    ['an address as a link host', (f) => (f.linkHosts = ['https://example.com/']), /^linkHosts\[0\] is not a host name/],
+    ['a link host twice', (f) => (f.linkHosts = ['example.com', 'example.com']), /^linkHosts lists "example\.com" twice$/],
+    ['a link host as a number', (f) => (f.linkHosts = [42]), /^linkHosts\[0\] must be a host name as text/],
+    ['an empty link host', (f) => (f.linkHosts = ['example.com', '']), /^linkHosts\[1\] must not be empty/],
+    // capabilities
+    ['a capability as text', (f) => (f.capabilities = { camera: 'yes' }), /^capabilities\.camera must be true or false, got "yes"$/],
+    ['a capability it does not know', (f) => (f.capabilities = { video: true }), /^capabilities\.video is not a capability this app knows \(they are camera, microphone\)/],
+    ['capabilities as one switch', (f) => (f.capabilities = true), /^capabilities must be \{ "camera": true or false/],
+    // the file
+    ['a field it does not know', (f) => (f.scheme = 'trinolo'), /^scheme is not a field this file takes \(they are homeUrl, name, package/],
+  ];
+
+  it.each(rows)('is refused with its own message: %s', (_case, breakIt, message) => {
+    const file = committed();
+    breakIt(file);
+    expect(ownerConfigProblems(file, projectRoot)).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('stops the build with the file named, every problem on a line of its own', () => {
+    const file = { ...committed(), versionCode: 0, linkHosts: [] };
+    expect(() => checkedOwnerConfig(file, projectRoot)).toThrow(
+      /^trinolo\.config\.json has 2 problems:\n {2}versionCode must be .*\n {2}linkHosts must list at least one host/,
+    );
+    expect(() => checkedOwnerConfig({ ...committed(), versionCode: 0 }, projectRoot)).toThrow(/^trinolo\.config\.json: versionCode must be/);
+  });
+
+  it.each([
+    ['is not JSON', '{ "homeUrl": "https://example.com/", }', /^trinolo\.config\.json is not valid JSON: /],
+    ['holds a list', '[]', /^trinolo\.config\.json: the file must hold one JSON object/],
+  ])('stops the build when the file %s', (_case, text, message) => {
+    fs.writeFileSync(path.join(projectRoot, 'trinolo.config.json'), text);
+    expect(() => readOwnerConfig(projectRoot)).toThrow(message);
+  });
+});
