@@ -44,6 +44,7 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
         {/* The frame ends above the on-screen keyboard: edge to edge, the window no longer shrinks. */}
         <KeyboardAvoidingView style={styles.frame} behavior="padding">
           <EmbeddedWebView
+            homeUrl={homeUrl}
             initialRequest={initialRequest}
             settings={createWebViewSettingsProfile()}
             onWebViewCreated={state._onWebViewCreated}

@@ -23,6 +23,9 @@ import {
 import type { WebViewSettingsProfile } from './webViewSettings';
 
 export type EmbeddedWebViewProps = {
+  // The site's home page: where a view made anew after a lost engine starts, and whose origin the
+  // page bridge listens to. The initial request may be another page of the site (a link).
+  homeUrl: string;
   initialRequest: Required<LoadRequest>;
   settings: WebViewSettingsProfile;
   onWebViewCreated: (handle: WebViewHandle) => void;
@@ -42,6 +45,7 @@ export type EmbeddedWebViewProps = {
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [created] = useState(() => ({
     source: { uri: props.initialRequest.url },
+    homeSource: { uri: props.homeUrl },
     settings: props.settings,
   }));
   const [handle] = useState(() => new TrackingWebViewHandle());
@@ -49,7 +53,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 
   const { viewKey, onLoadStart: recoveryLoadStart, onLoad, onError, onRenderProcessGone } = useSelfRecovery(
     handle,
-    created.source.uri,
+    created.homeSource.uri,
   );
 
   const { onWebViewCreated, onCreateWindow, onShouldStartLoad, onFileOffered, onShareRequested, onFirstLoadEnd } =
@@ -58,7 +62,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   // A secret for this launch, known only to the script in the site's main frame.
   const [bridge] = useState(() => {
     const secret = createBridgeSecret();
-    const siteOrigin = originOf(created.source.uri) ?? '';
+    const siteOrigin = originOf(created.homeSource.uri) ?? '';
     return { secret, siteOrigin, script: buildPageBridgeScript(secret, siteOrigin) };
   });
   const onMessage = useCallback(
@@ -133,7 +137,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       ref={attach}
       style={styles.view}
       {...created.settings}
-      source={created.source}
+      // The first view opens the initial request; one made anew after a lost engine, the home page.
+      source={viewKey === 0 ? created.source : created.homeSource}
       onLoadStart={onLoadStart}
       onLoad={onLoad}
       onLoadEnd={onLoadEnd}

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { MyApp } from '../../src/main';
@@ -43,6 +43,19 @@ const sendLink = (url: string) =>
   });
 
 describe('the app started by a link', () => {
+  it("still knows the site by its home page: the page bridge listens to the home origin, and a view made anew after a lost engine starts at home", () => {
+    const { app, webView } = startApp(siteLink);
+    const script = String(webView.props.injectedJavaScriptBeforeContentLoaded);
+    expect(script).toContain(JSON.stringify(homeUrl.replace(/\/$/, '')));
+
+    act(() => {
+      fireEvent(webView, 'renderProcessGone', { nativeEvent: { didCrash: false } });
+    });
+    const [again] = hostsOfType(app, 'RNCWebView');
+    expect(again).not.toBe(webView);
+    expect(again.props.source).toEqual({ uri: homeUrl });
+  });
+
   it('creates the view on the linked page of the site, and hands the launch address out once', () => {
     const { webView } = startApp(siteLink);
 
