@@ -65,3 +65,16 @@ export async function startFixtureServer(
       }),
   };
 }
+
+// The fixture site for the tests of one describe block: started before them, closed after them.
+// The object is filled in when the site starts, so its fields are read inside tests and hooks.
+export function useFixtureSite(pages: (site: Origins) => Record<string, string>): FixtureServer {
+  const site = {} as FixtureServer;
+  beforeAll(async () => {
+    Object.assign(site, await startFixtureServer(pages));
+  });
+  afterAll(async () => {
+    await site.close?.();
+  });
+  return site;
+}

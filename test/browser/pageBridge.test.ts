@@ -12,7 +12,7 @@ import {
 } from '../../src/platform/pageBridge';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
-import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { useFixtureSite, type FixtureServer } from './fixtureServer';
 
 const secret = '0123456789abcdef0123456789abcdef';
 
@@ -52,16 +52,9 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
 });
 
 describeInChromium('the page bridge in Chromium', [], (browser) => {
-  let site: FixtureServer;
+  const site = useFixtureSite(pages);
   let page: Page;
   let pageErrors: string[];
-
-  beforeAll(async () => {
-    site = await startFixtureServer(pages);
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
 
   beforeEach(async () => {
     page = await browser().newPage();

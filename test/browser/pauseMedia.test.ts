@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { pauseMediaScript } from '../../src/platform/webViewScripts';
 import { describeInChromium } from './chromium';
-import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { useFixtureSite, type FixtureServer } from './fixtureServer';
 
 // Half a second of silence as 8 kHz 16-bit mono PCM. Chromium plays a WAV in <video> as well.
 function silentWavDataUri(): string {
@@ -70,17 +70,9 @@ async function pausedByFrame(page: Page, origin: string): Promise<Record<string,
 const autoplay = '--autoplay-policy=no-user-gesture-required';
 
 describeInChromium('pausing media in Chromium', [autoplay], (browser) => {
-  let site: FixtureServer;
+  const site = useFixtureSite(pages);
   let page: Page;
   let pageErrors: string[];
-
-  beforeAll(async () => {
-    site = await startFixtureServer(pages);
-  });
-
-  afterAll(async () => {
-    await site?.close();
-  });
 
   beforeEach(async () => {
     page = await browser().newPage();

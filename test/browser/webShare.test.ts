@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { buildPageBridgeScript, maxFileBytes, readBridgeMessage, shareResultScript } from '../../src/platform/pageBridge';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
-import { startFixtureServer, type FixtureServer } from './fixtureServer';
+import { useFixtureSite, type FixtureServer } from './fixtureServer';
 
 const secret = 'fedcba9876543210fedcba9876543210';
 
@@ -45,15 +45,8 @@ const outcomes = (page: Page, count: number) =>
     .then(() => page.evaluate(() => (window as unknown as { __outcomes: unknown[] }).__outcomes));
 
 describeInChromium('navigator.share in Chromium', [], (browser) => {
-  let site: FixtureServer;
+  const site = useFixtureSite(pages);
   let page: Page;
-
-  beforeAll(async () => {
-    site = await startFixtureServer(pages);
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
   beforeEach(async () => {
     page = await browser().newPage();
     await page.addInitScript(bridgeStandIn);
