@@ -116,9 +116,16 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   );
 
   // The patched library reports the request's frame and gesture (hasGesture is not in its types).
+  // The page on screen is the last one the view reported: the navigation asked about has not
+  // replaced it yet.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
-      onShouldStartLoad(handle, { url: request.url, isTopFrame: request.isTopFrame, hasGesture: request.hasGesture }),
+      onShouldStartLoad(handle, {
+        url: request.url,
+        isTopFrame: request.isTopFrame,
+        hasGesture: request.hasGesture,
+        pageUrl: handle.lastReportedUrl,
+      }),
     [handle, onShouldStartLoad],
   );
 
