@@ -59,9 +59,9 @@ export class _WebViewPageState {
   };
 
   // Every navigation of the view, before it proceeds: true lets it load in the view. It must answer
-  // at once (the view waits for it), so another app is opened after the answer.
-  // A sign-in page that refuses the view opens in the browser tab; the site's App Link brings the
-  // user back (see _onLinkOpened).
+  // at once (the view waits for it), so another app or the browser tab is opened after the answer.
+  // A sign-in page that refuses the view goes to the tab; the site's callback, an App Link, brings
+  // the user back (_onLinkOpened).
   _onShouldStartLoad = (handle: WebViewHandle, request: NavigationRequest): boolean => {
     if (opensInBrowserTab(request, linkHosts, signInHosts)) {
       this.services.browserTab.open(request.url).catch(reportUncaughtError);

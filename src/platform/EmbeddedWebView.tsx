@@ -116,8 +116,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   );
 
   // The patched library reports the request's frame and gesture (hasGesture is not in its types).
-  // The page on screen is the last one the view reported: the navigation asked about has not
-  // replaced it yet.
+  // The page on screen is the one the view last reported.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
       onShouldStartLoad(handle, {
