@@ -36,9 +36,10 @@ export function isSignInPage(url: string, extraHosts: readonly string[]): boolea
 
 // A navigation that goes to the browser tab instead of the view: the top frame going to a sign-in
 // page while the site's own page is on screen. No tap is asked for: a redirect after the tap may
-// not carry its gesture, and what gets here is the site's own doing anyway. A frame's navigation (a widget's own sign-in, say) stays in its frame, and another site
-// shown in the view keeps its own way. Before any page is on screen, the view is on its first
-// load, which is always of the site, so a redirect of that load counts as the site's.
+// not carry its gesture, and what gets here is the site's own doing anyway. A frame's navigation
+// (a widget's own sign-in, say) stays in its frame, and another site shown in the view keeps its
+// own way. Before any page is on screen, the view is on its first load, which is always of the
+// site, so a redirect of that load counts as the site's.
 export function opensInBrowserTab(
   request: NavigationRequest,
   siteHosts: readonly string[],
