@@ -29,7 +29,7 @@ const RESERVED_WORDS = new Set(
   ).split(' '),
 );
 
-const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'capabilities'];
+const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'signInHosts', 'capabilities'];
 const ICON_FIELDS = ['mark', 'backgroundColor', 'markColor'];
 const CAPABILITIES = ['camera', 'microphone'];
 
@@ -44,6 +44,7 @@ const CAPABILITIES = ['camera', 'microphone'];
  *   mark: the SVG, relative to the project; backgroundColor: the icon's background (and the mark's
  *   colour on the splash screen); markColor: the mark's colour on the icon
  * @property {string[]} linkHosts the hosts whose https links open in the app (the home host by default)
+ * @property {string[]} signInHosts hosts of further sign-in pages that open in the browser tab (none by default)
  * @property {{ camera: boolean, microphone: boolean }} capabilities what the site's pages may use
  */
 
@@ -175,6 +176,33 @@ const unknownFields = (object, known, prefix) =>
     .map((key) => `${prefix}${key} is not a field this file takes (they are ${known.join(', ')})`);
 
 /**
+ * The problems of signInHosts, which may be left out. A link host cannot be one: every page of
+ * the site itself would then open in the browser tab.
+ * @param {unknown} hosts
+ * @param {unknown[]} linkHosts
+ * @returns {string[]}
+ */
+function signInHostsProblems(hosts, linkHosts) {
+  if (hosts === undefined) return [];
+  if (!Array.isArray(hosts)) {
+    return [`signInHosts must be a list of host names, such as ["login.example.net"], got ${shown(hosts)}`];
+  }
+  if (hosts.length === 0) return ['signInHosts must list at least one host; leave it out for none'];
+  /** @type {string[]} */
+  const problems = [];
+  hosts.forEach((host, i) => {
+    const problem =
+      typeof host !== 'string'
+        ? 'must be a host name as text'
+        : (hostNameProblem(host) ?? (linkHosts.includes(host) ? "is a link host: the site's own pages would open in the browser tab" : null));
+    if (problem) problems.push(`signInHosts[${i}] ${problem}, got ${shown(host)}`);
+  });
+  const twice = hosts.find((host, i) => hosts.indexOf(host) !== i);
+  if (twice !== undefined) problems.push(`signInHosts lists ${shown(twice)} twice`);
+  return problems;
+}
+
+/**
  * Every problem of a parsed trinolo.config.json, one message each, naming the field; none when
  * it is good.
  * @param {unknown} raw
@@ -229,6 +257,9 @@ function ownerConfigProblems(raw, projectRoot) {
     }
   }
 
+  const homeHosts = homeUrlProblem(raw.homeUrl) === null ? [homeHostOf(/** @type {string} */ (raw.homeUrl))] : [];
+  problems.push(...signInHostsProblems(raw.signInHosts, Array.isArray(hosts) ? hosts : homeHosts));
+
   const capabilities = raw.capabilities;
   if (capabilities !== undefined) {
     if (!isObject(capabilities)) {
@@ -268,6 +299,7 @@ function checkedOwnerConfig(raw, projectRoot) {
     versionCode: config.versionCode,
     icon: { mark: config.icon.mark, backgroundColor: config.icon.backgroundColor, markColor: config.icon.markColor },
     linkHosts: config.linkHosts ?? [homeHostOf(homeUrl)],
+    signInHosts: config.signInHosts ?? [],
     capabilities: { camera: config.capabilities?.camera === true, microphone: config.capabilities?.microphone === true },
   };
 }

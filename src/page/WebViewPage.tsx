@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackGuard } from '../platform/BackGuard';
+import { customBrowserTab } from '../platform/browserTab';
 import { systemClock } from '../platform/clock';
 import { expoAppLinks } from '../platform/appLinks';
 import { alertConfirmDialog } from '../platform/confirmDialog';
@@ -26,6 +27,7 @@ export const platformPageServices: PageServices = {
   externalApps: intentLauncherExternalApps,
   files: folderChooserFileSaver,
   shareSheet: androidShareSheet,
+  browserTab: customBrowserTab,
 };
 
 type WebViewPageProps = { services?: PageServices };

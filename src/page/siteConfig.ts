@@ -11,3 +11,7 @@ export const homeUrlNoSlash = homeUrl.replace(/\/$/, '');
 // linkHosts may be left out of the file: then links to the home page's host alone open in the app.
 const listedLinkHosts: readonly string[] | undefined = (owner as { linkHosts?: readonly string[] }).linkHosts;
 export const linkHosts: readonly string[] = listedLinkHosts ?? [homeUrl.slice('https://'.length, -1)];
+
+// Hosts of further sign-in pages that open in the browser tab, besides the providers the app knows
+// (identityProviders.ts); none when the file leaves signInHosts out.
+export const signInHosts: readonly string[] = (owner as { signInHosts?: readonly string[] }).signInHosts ?? [];

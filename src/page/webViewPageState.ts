@@ -1,3 +1,4 @@
+import type { BrowserTab } from '../platform/browserTab';
 import type { Clock } from '../platform/clock';
 import type { ConfirmDialog } from '../platform/confirmDialog';
 import type { ExternalApps } from '../platform/externalApps';
@@ -10,8 +11,9 @@ import type { PageFile, ShareRequest } from '../platform/pageBridge';
 import type { ShareSheet } from '../platform/shareSheet';
 import { safeFileName } from './fileNames';
 import { isScriptUrl } from '../platform/webViewScripts';
+import { opensInBrowserTab } from './identityProviders';
 import { loadsInView, mayLeaveApp, openInOtherApp } from './navigationRequests';
-import { homeUrl, homeUrlNoSlash, linkHosts } from './siteConfig';
+import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts } from './siteConfig';
 import { siteLinkAddress } from './siteLinks';
 import { texts } from './texts';
 
@@ -27,6 +29,7 @@ export type PageServices = {
   readonly externalApps: ExternalApps;
   readonly files: FileSaver;
   readonly shareSheet: ShareSheet;
+  readonly browserTab: BrowserTab;
 };
 
 // How long the message about a file too large stays: Android's long toast.
@@ -56,8 +59,14 @@ export class _WebViewPageState {
   };
 
   // Every navigation of the view, before it proceeds: true lets it load in the view. It must answer
-  // at once (the view waits for it), so another app is opened after the answer.
+  // at once (the view waits for it), so another app or the browser tab is opened after the answer.
+  // A sign-in page that refuses the view goes to the tab; the site's callback, an App Link, brings
+  // the user back (_onLinkOpened).
   _onShouldStartLoad = (handle: WebViewHandle, request: NavigationRequest): boolean => {
+    if (opensInBrowserTab(request, linkHosts, signInHosts)) {
+      this.services.browserTab.open(request.url).catch(reportUncaughtError);
+      return false;
+    }
     if (loadsInView(request.url)) return true;
     if (mayLeaveApp(request)) {
       openInOtherApp(request.url, this.services.externalApps, handle).catch(reportUncaughtError);

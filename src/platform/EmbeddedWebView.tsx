@@ -116,9 +116,15 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   );
 
   // The patched library reports the request's frame and gesture (hasGesture is not in its types).
+  // The page on screen is the one the view last reported.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
-      onShouldStartLoad(handle, { url: request.url, isTopFrame: request.isTopFrame, hasGesture: request.hasGesture }),
+      onShouldStartLoad(handle, {
+        url: request.url,
+        isTopFrame: request.isTopFrame,
+        hasGesture: request.hasGesture,
+        pageUrl: handle.lastReportedUrl,
+      }),
     [handle, onShouldStartLoad],
   );
 

@@ -11,11 +11,13 @@ export type LoadRequest = { readonly url?: string };
 export type NewWindowRequest = { readonly request: LoadRequest };
 
 // A navigation the view asks about before it proceeds. The frame and the gesture are what the
-// engine says of the request; absent means unknown.
+// engine says of the request; absent means unknown. pageUrl is the address of the page on screen
+// when it was asked, absent before the view has reported one.
 export type NavigationRequest = {
   readonly url: string;
   readonly isTopFrame?: boolean;
   readonly hasGesture?: boolean;
+  readonly pageUrl?: string;
 };
 
 export interface WebViewHandle {

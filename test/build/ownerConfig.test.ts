@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 import { checkedOwnerConfig, ownerConfigProblems, readOwnerConfig } from '../../plugins/lib/ownerConfig';
-import { homeUrl, linkHosts } from '../../src/page/siteConfig';
+import { homeUrl, linkHosts, signInHosts } from '../../src/page/siteConfig';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const committed = () => JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'trinolo.config.json'), 'utf8'));
@@ -14,9 +14,9 @@ describe('trinolo.config.json as committed', () => {
     expect(() => readOwnerConfig(PROJECT_ROOT)).not.toThrow();
   });
 
-  it('is what the app bundles: the home address and the link hosts', () => {
+  it('is what the app bundles: the home address, the link hosts and the sign-in hosts', () => {
     const owner = readOwnerConfig(PROJECT_ROOT);
-    expect({ homeUrl, linkHosts }).toEqual({ homeUrl: owner.homeUrl, linkHosts: owner.linkHosts });
+    expect({ homeUrl, linkHosts, signInHosts }).toEqual({ homeUrl: owner.homeUrl, linkHosts: owner.linkHosts, signInHosts: owner.signInHosts });
   });
 });
 
@@ -34,14 +34,21 @@ describe('the link hosts and capabilities left out', () => {
 
   // The app reads the file itself; its default must be the check's.
   it.each([
-    ['left out', {}, ['www.example.org']],
-    ['listed', { linkHosts: ['example.org', 'www.example.org'] }, ['example.org', 'www.example.org']],
-  ])('are the same in the app when %s', (_case, fields, hosts) => {
+    ['left out', {}, ['www.example.org'], []],
+    [
+      'listed',
+      { linkHosts: ['example.org', 'www.example.org'], signInHosts: ['login.example.net'] },
+      ['example.org', 'www.example.org'],
+      ['login.example.net'],
+    ],
+  ])('are the same in the app when %s, as are the sign-in hosts', (_case, fields, hosts, signIn) => {
     const file = { ...minimal(), ...fields };
-    expect(checkedOwnerConfig(file, PROJECT_ROOT).linkHosts).toEqual(hosts);
+    const checked = checkedOwnerConfig(file, PROJECT_ROOT);
+    expect([checked.linkHosts, checked.signInHosts]).toEqual([hosts, signIn]);
     jest.isolateModules(() => {
       jest.doMock('../../trinolo.config.json', () => file);
-      expect(jest.requireActual('../../src/page/siteConfig').linkHosts).toEqual(hosts);
+      const app = jest.requireActual('../../src/page/siteConfig');
+      expect([app.linkHosts, app.signInHosts]).toEqual([hosts, signIn]);
     });
   });
 });
@@ -114,6 +121,16 @@ describe('a bad value', () => {
     ['a link host twice', (f) => (f.linkHosts = ['example.com', 'example.com']), /^linkHosts lists "example\.com" twice$/],
     ['a link host as a number', (f) => (f.linkHosts = [42]), /^linkHosts\[0\] must be a host name as text/],
     ['an empty link host', (f) => (f.linkHosts = ['example.com', '']), /^linkHosts\[1\] must not be empty/],
+    // signInHosts
+    ['sign-in hosts as one text', (f) => (f.signInHosts = 'login.example.net'), /^signInHosts must be a list of host names, such as \["login\.example\.net"\], got "login\.example\.net"$/],
+    ['no sign-in host', (f) => (f.signInHosts = []), /^signInHosts must list at least one host; leave it out for none$/],
+    ['a sign-in address instead of its host', (f) => (f.signInHosts = ['https://login.example.net/']), /^signInHosts\[0\] is not a host name such as "example\.com"/],
+    ['a wildcard sign-in host', (f) => (f.signInHosts = ['*.example.net']), /^signInHosts\[0\] must be one host name, without "\*"/],
+    ['a sign-in host in capitals', (f) => (f.signInHosts = ['Login.example.net']), /^signInHosts\[0\] must be in lower case/],
+    ['a sign-in host as a number', (f) => (f.signInHosts = [7]), /^signInHosts\[0\] must be a host name as text, got 7$/],
+    ['a sign-in host twice', (f) => (f.signInHosts = ['login.example.net', 'login.example.net']), /^signInHosts lists "login\.example\.net" twice$/],
+    ["the home address's host as a sign-in host", (f) => (f.signInHosts = ['example.com']), /^signInHosts\[0\] is a link host: the site's own pages would open in the browser tab, got "example\.com"$/],
+    ['a listed link host as a sign-in host', (f) => ((f.linkHosts = ['example.com', 'www.example.com']), (f.signInHosts = ['www.example.com'])), /^signInHosts\[0\] is a link host/],
     // capabilities
     ['a capability as text', (f) => (f.capabilities = { camera: 'yes' }), /^capabilities\.camera must be true or false, got "yes"$/],
     ['a capability it does not know', (f) => (f.capabilities = { video: true }), /^capabilities\.video is not a capability this app knows \(they are camera, microphone\)/],

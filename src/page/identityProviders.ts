@@ -1,0 +1,50 @@
+import type { NavigationRequest } from '../platform/webViewHandle';
+import { siteLinkAddress } from './siteLinks';
+
+// A sign-in page that refuses an embedded web view: a host, and the paths of it that sign in
+// (every path when none is given).
+type SignInPages = { readonly host: string; readonly path?: RegExp };
+
+// Facebook's OAuth dialog, with or without an API version: /dialog/oauth, /v19.0/dialog/oauth.
+const FACEBOOK_OAUTH_DIALOG = /^\/(v\d+(\.\d+)?\/)?dialog\/oauth\/?$/i;
+
+// Google answers "403 disallowed_useragent" inside a web view, and Facebook Login no longer runs in
+// embedded browsers on Android. Apple and Microsoft still do, so they stay in the view.
+export const identityProviders: readonly SignInPages[] = [
+  { host: 'accounts.google.com' },
+  { host: 'www.facebook.com', path: FACEBOOK_OAUTH_DIALOG },
+  { host: 'm.facebook.com', path: FACEBOOK_OAUTH_DIALOG },
+  { host: 'facebook.com', path: FACEBOOK_OAUTH_DIALOG },
+];
+
+// The path of an https address, up to its query or fragment; a backslash counts as a "/", as the
+// view's parser reads it.
+function pathOf(url: string): string {
+  const rest = url.slice('https://'.length).replace(/\\/g, '/');
+  const start = rest.search(/[/?#]/);
+  if (start === -1 || rest[start] !== '/') return '/';
+  return rest.slice(start).split(/[?#]/)[0];
+}
+
+// Whether `url` is a provider's sign-in page, or any page on one of the owner's `extraHosts`.
+export function isSignInPage(url: string, extraHosts: readonly string[]): boolean {
+  const pages: readonly SignInPages[] = [...identityProviders, ...extraHosts.map((host) => ({ host }))];
+  return pages.some(
+    ({ host, path }) => siteLinkAddress(url, [host]) !== undefined && (path === undefined || path.test(pathOf(url))),
+  );
+}
+
+// A navigation that goes to the browser tab instead of the view: the top frame going to a sign-in
+// page while the site's own page is on screen. No tap is asked for: a redirect after the tap may
+// not carry its gesture, and what gets here is the site's own doing anyway. A frame's navigation
+// (a widget's own sign-in, say) stays in its frame, and another site shown in the view keeps its
+// own way. Before any page is on screen, the view is on its first load, which is always of the
+// site, so a redirect of that load counts as the site's.
+export function opensInBrowserTab(
+  request: NavigationRequest,
+  siteHosts: readonly string[],
+  extraSignInHosts: readonly string[],
+): boolean {
+  const onSitePage = request.pageUrl === undefined || siteLinkAddress(request.pageUrl, siteHosts) !== undefined;
+  return request.isTopFrame === true && onSitePage && isSignInPage(request.url, extraSignInHosts);
+}
