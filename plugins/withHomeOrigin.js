@@ -7,7 +7,9 @@
  * The address comes as the plugin's option, { "homeUrl": "https://host/" }, which app.config.js
  * takes from trinolo.config.json; a test keeps it equal to homeUrl in src/page/siteConfig.ts.
  */
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { withManifestEdit } = require('./lib/manifest');
 
 /** The name RNCWebChromeClient.HOME_URL_META_DATA reads. */
 const HOME_URL_META_DATA = 'com.trinolo.HOME_URL';
@@ -43,10 +45,7 @@ function addHomeUrlMetaData(androidManifest, homeUrl) {
 /** @type {import('expo/config-plugins').ConfigPlugin<{ homeUrl: string }>} */
 const withHomeOrigin = (config, options) => {
   const homeUrl = validHomeUrl(options?.homeUrl);
-  return withAndroidManifest(config, (cfg) => {
-    cfg.modResults = addHomeUrlMetaData(cfg.modResults, homeUrl);
-    return cfg;
-  });
+  return withManifestEdit(config, (manifest) => addHomeUrlMetaData(manifest, homeUrl));
 };
 
 module.exports = Object.assign(withHomeOrigin, { addHomeUrlMetaData, validHomeUrl, HOME_URL_META_DATA });

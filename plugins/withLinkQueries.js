@@ -13,18 +13,18 @@
  * resolves the photo one before it starts it. Those actions carry no data, so their queries are
  * a bare action each.
  */
-const { withAndroidManifest } = require('expo/config-plugins');
+const { actionsOf, withManifestEdit } = require('./lib/manifest');
 
 const VIEW = 'android.intent.action.VIEW';
 const LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'smsto', 'geo'];
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
-/** @typedef {NonNullable<import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery['intent']>[number]} QueryIntent */
+/** @typedef {import('./lib/manifest').QueryIntent} QueryIntent */
 
 /** @param {QueryIntent} intent @param {string} scheme */
 function isPlainViewQuery(intent, scheme) {
-  const actions = (intent.action ?? []).map((a) => a.$?.['android:name']);
+  const actions = actionsOf(intent);
   const schemes = (intent.data ?? []).map((d) => d.$?.['android:scheme']);
   return (
     actions.length === 1 &&
@@ -37,7 +37,7 @@ function isPlainViewQuery(intent, scheme) {
 
 /** @param {QueryIntent} intent @param {string} action */
 function isBareActionQuery(intent, action) {
-  const actions = (intent.action ?? []).map((a) => a.$?.['android:name']);
+  const actions = actionsOf(intent);
   return actions.length === 1 && actions[0] === action && !intent.category?.length && !intent.data?.length;
 }
 
@@ -72,10 +72,6 @@ function addLinkQueries(androidManifest, schemes = LINK_SCHEMES, captureActions 
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
-const withLinkQueries = (config) =>
-  withAndroidManifest(config, (cfg) => {
-    cfg.modResults = addLinkQueries(cfg.modResults);
-    return cfg;
-  });
+const withLinkQueries = (config) => withManifestEdit(config, (manifest) => addLinkQueries(manifest));
 
 module.exports = Object.assign(withLinkQueries, { addLinkQueries, LINK_SCHEMES, CAPTURE_ACTIONS });
