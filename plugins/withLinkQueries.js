@@ -2,11 +2,12 @@
 /**
  * Declares which other apps Trinolo needs to see (Android 11+ package visibility).
  *
- * Links the web view hands over to the system go through React Native's Linking, which asks for
- * an ACTION_VIEW intent on the address (Linking.canOpenURL resolves one, openURL starts one).
- * From Android 11 on, resolving finds nothing unless the manifest lists a matching <intent> in
- * <queries>, so a tel: or mailto: link would look unsupported. One entry per scheme, because
- * a query intent matches on a single <data> element.
+ * The app hands an address to other apps by starting a VIEW intent of it (src/platform/
+ * externalApps.ts), which package visibility does not filter: that works for any scheme without
+ * these entries. From Android 11 on, though, whatever asks the package manager first (resolving
+ * a VIEW intent, as Linking.canOpenURL does) finds only the apps the manifest lists in <queries>;
+ * the entries keep the phone, mail, SMS and maps apps and the browsers visible to such a question.
+ * One entry per scheme, because a query intent matches on a single <data> element.
  *
  * The web view's file chooser offers the camera: react-native-webview builds IMAGE_CAPTURE and
  * VIDEO_CAPTURE intents and, for <input capture>, asks the package manager whether anything

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // @ts-check
-// The whole check: Node.js version, platform versions, type check, lint, then every Jest test.
+// The whole check: Node.js version, platform versions, type check, lint, unused code, then every
+// Jest test.
 // Ends with one line "N passed, N failed" counted over the tests (a failed step before the tests
 // counts as one failure).
 const fs = require('node:fs');
@@ -38,6 +39,7 @@ async function main() {
     failedSteps += 1;
   }
   if (!(await step('lint', bin('eslint'), ['.', '--max-warnings', '0']))) failedSteps += 1;
+  if (!(await step('unused code (knip)', bin('knip'), []))) failedSteps += 1;
 
   const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-test-'));
   try {

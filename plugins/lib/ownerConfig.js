@@ -11,6 +11,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { linkHostsOf } = require('./homeAddress');
+
 const OWNER_CONFIG_FILE = 'trinolo.config.json';
 
 /** The mark the icons are drawn from: one SVG on Android's 108-unit adaptive-icon grid. */
@@ -267,13 +269,10 @@ function checkedOwnerConfig(raw, projectRoot) {
     version: config.version,
     versionCode: config.versionCode,
     icon: { mark: config.icon.mark, backgroundColor: config.icon.backgroundColor, markColor: config.icon.markColor },
-    linkHosts: config.linkHosts ?? [homeHostOf(homeUrl)],
+    linkHosts: [...linkHostsOf({ homeUrl, linkHosts: config.linkHosts })],
     capabilities: { camera: config.capabilities?.camera === true, microphone: config.capabilities?.microphone === true },
   };
 }
-
-/** The host of a checked home address ("https://", the host, "/"). @param {string} homeUrl */
-const homeHostOf = (homeUrl) => homeUrl.slice('https://'.length, -1);
 
 /**
  * Reads, checks and completes `trinolo.config.json` in `projectRoot`; throws one error with every
@@ -297,7 +296,7 @@ module.exports = {
   OWNER_CONFIG_FILE,
   MARK_SVG,
   checkedOwnerConfig,
-  homeHostOf,
+  homeUrlProblem,
   ownerConfigProblems,
   readOwnerConfig,
 };

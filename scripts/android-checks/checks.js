@@ -5,6 +5,23 @@
  * app config it verifies.
  */
 
+const { CHECKS: appIdentity } = require('./checks/appIdentity');
+const { CHECKS: permissions } = require('./checks/permissions');
+const { CHECKS: withStorageUpToAndroid9 } = require('./checks/withStorageUpToAndroid9');
+const { CHECKS: withLinkQueries } = require('./checks/withLinkQueries');
+const { CHECKS: withHomeOrigin } = require('./checks/withHomeOrigin');
+const { CHECKS: appLinks } = require('./checks/appLinks');
+const { CHECKS: withEmptyTaskAffinity } = require('./checks/withEmptyTaskAffinity');
+const { CHECKS: withNoDataTransfer } = require('./checks/withNoDataTransfer');
+const { CHECKS: withUploadKeySigning } = require('./checks/withUploadKeySigning');
+const { CHECKS: appSettings } = require('./checks/appSettings');
+const { CHECKS: withTaskEndingClose } = require('./checks/withTaskEndingClose');
+const { CHECKS: withCookieFlushOnPause } = require('./checks/withCookieFlushOnPause');
+const { CHECKS: kotlinSyntax } = require('./checks/kotlinSyntax');
+const { CHECKS: reactNativeWebviewPatch } = require('./checks/reactNativeWebviewPatch');
+const { CHECKS: splash } = require('./checks/splash');
+const { CHECKS: launcherIcon } = require('./checks/launcherIcon');
+
 /** @typedef {import('./checks/outcome').Outcome} Outcome */
 /** @typedef {import('./checks/outcome').Check} Check */
 /** @typedef {import('./project').AndroidProject} AndroidProject */
@@ -12,22 +29,22 @@
 
 /** @type {Check[]} */
 const CHECKS = [
-  ...require('./checks/appIdentity').CHECKS,
-  ...require('./checks/permissions').CHECKS,
-  ...require('./checks/withStorageUpToAndroid9').CHECKS,
-  ...require('./checks/withLinkQueries').CHECKS,
-  ...require('./checks/withHomeOrigin').CHECKS,
-  ...require('./checks/appLinks').CHECKS,
-  ...require('./checks/withEmptyTaskAffinity').CHECKS,
-  ...require('./checks/withNoDataTransfer').CHECKS,
-  ...require('./checks/withUploadKeySigning').CHECKS,
-  ...require('./checks/appSettings').CHECKS,
-  ...require('./checks/withTaskEndingClose').CHECKS,
-  ...require('./checks/withCookieFlushOnPause').CHECKS,
-  ...require('./checks/kotlinSyntax').CHECKS,
-  ...require('./checks/reactNativeWebviewPatch').CHECKS,
-  ...require('./checks/splash').CHECKS,
-  ...require('./checks/launcherIcon').CHECKS,
+  ...appIdentity,
+  ...permissions,
+  ...withStorageUpToAndroid9,
+  ...withLinkQueries,
+  ...withHomeOrigin,
+  ...appLinks,
+  ...withEmptyTaskAffinity,
+  ...withNoDataTransfer,
+  ...withUploadKeySigning,
+  ...appSettings,
+  ...withTaskEndingClose,
+  ...withCookieFlushOnPause,
+  ...kotlinSyntax,
+  ...reactNativeWebviewPatch,
+  ...splash,
+  ...launcherIcon,
 ];
 
 /**

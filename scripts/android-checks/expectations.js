@@ -56,8 +56,8 @@ const FIXED = {
   ),
   linkSchemes: fixed(
     ['tel', 'mailto', 'sms', 'smsto', 'geo', 'http', 'https'],
-    'the schemes Linking must be able to resolve on Android 11+, as the README lists them; ' +
-      'plugins/withLinkQueries.js keeps its own list, which this one checks',
+    'the schemes whose apps stay visible to a package-manager question on Android 11+, as the README ' +
+      'lists them; plugins/withLinkQueries.js keeps its own list, which this one checks',
   ),
   captureActions: fixed(
     ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'],

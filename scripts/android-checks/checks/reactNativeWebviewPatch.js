@@ -243,4 +243,4 @@ const CHECKS = [
   },
 ];
 
-module.exports = { CHECKS, PATCH_FIXES };
+module.exports = { CHECKS };
