@@ -9,7 +9,9 @@
  * it: Android finds its task by the activity itself, so the launcher and the site's links still
  * land in the one task the app has.
  */
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { withManifestEdit } = require('./lib/manifest');
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
@@ -24,10 +26,6 @@ function emptyTaskAffinity(androidManifest) {
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
-const withEmptyTaskAffinity = (config) =>
-  withAndroidManifest(config, (cfg) => {
-    cfg.modResults = emptyTaskAffinity(cfg.modResults);
-    return cfg;
-  });
+const withEmptyTaskAffinity = (config) => withManifestEdit(config, emptyTaskAffinity);
 
 module.exports = Object.assign(withEmptyTaskAffinity, { emptyTaskAffinity });

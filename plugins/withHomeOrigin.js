@@ -7,7 +7,10 @@
  * The address comes as the plugin's option, { "homeUrl": "https://host/" }, which app.config.js
  * takes from trinolo.config.json; a test keeps it equal to homeUrl in src/page/siteConfig.ts.
  */
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { withManifestEdit } = require('./lib/manifest');
+const { homeUrlProblem } = require('./lib/ownerConfig');
 
 /** The name RNCWebChromeClient.HOME_URL_META_DATA reads. */
 const HOME_URL_META_DATA = 'com.trinolo.HOME_URL';
@@ -15,17 +18,15 @@ const HOME_URL_META_DATA = 'com.trinolo.HOME_URL';
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
 /**
- * `homeUrl` itself when it is "https://", a host name and one "/" (no port, path, query or
- * user); throws otherwise, which fails prebuild.
+ * `homeUrl` itself when it passes the home-address check of trinolo.config.json ("https://", a
+ * host name and one "/"); throws otherwise, which fails prebuild.
  * @param {unknown} homeUrl
  * @returns {string}
  */
 function validHomeUrl(homeUrl) {
-  const problem = `[withHomeOrigin] the "homeUrl" option must be "https://<host>/", got ${JSON.stringify(homeUrl)}`;
-  if (typeof homeUrl !== 'string' || !URL.canParse(homeUrl)) throw new Error(problem);
-  const url = new URL(homeUrl);
-  if (url.protocol !== 'https:' || !url.hostname || homeUrl !== `https://${url.hostname}/`) throw new Error(problem);
-  return homeUrl;
+  const problem = homeUrlProblem(homeUrl);
+  if (problem) throw new Error(`[withHomeOrigin] the "homeUrl" option must be "https://<host>/": it ${problem}, got ${JSON.stringify(homeUrl)}`);
+  return /** @type {string} */ (homeUrl);
 }
 
 /**
@@ -43,10 +44,7 @@ function addHomeUrlMetaData(androidManifest, homeUrl) {
 /** @type {import('expo/config-plugins').ConfigPlugin<{ homeUrl: string }>} */
 const withHomeOrigin = (config, options) => {
   const homeUrl = validHomeUrl(options?.homeUrl);
-  return withAndroidManifest(config, (cfg) => {
-    cfg.modResults = addHomeUrlMetaData(cfg.modResults, homeUrl);
-    return cfg;
-  });
+  return withManifestEdit(config, (manifest) => addHomeUrlMetaData(manifest, homeUrl));
 };
 
 module.exports = Object.assign(withHomeOrigin, { addHomeUrlMetaData, validHomeUrl, HOME_URL_META_DATA });

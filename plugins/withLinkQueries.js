@@ -2,29 +2,30 @@
 /**
  * Declares which other apps Trinolo needs to see (Android 11+ package visibility).
  *
- * Links the web view hands over to the system go through React Native's Linking, which asks for
- * an ACTION_VIEW intent on the address (Linking.canOpenURL resolves one, openURL starts one).
- * From Android 11 on, resolving finds nothing unless the manifest lists a matching <intent> in
- * <queries>, so a tel: or mailto: link would look unsupported. One entry per scheme, because
- * a query intent matches on a single <data> element.
+ * The app hands an address to other apps by starting a VIEW intent of it (src/platform/
+ * externalApps.ts), which package visibility does not filter: that works for any scheme without
+ * these entries. From Android 11 on, though, whatever asks the package manager first (resolving
+ * a VIEW intent, as Linking.canOpenURL does) finds only the apps the manifest lists in <queries>;
+ * the entries keep the phone, mail, SMS and maps apps and the browsers visible to such a question.
+ * One entry per scheme, because a query intent matches on a single <data> element.
  *
  * The web view's file chooser offers the camera: react-native-webview builds IMAGE_CAPTURE and
  * VIDEO_CAPTURE intents and, for <input capture>, asks the package manager whether anything
  * resolves the photo one before it starts it. Those actions carry no data, so their queries are
  * a bare action each.
  */
-const { withAndroidManifest } = require('expo/config-plugins');
+const { actionsOf, withManifestEdit } = require('./lib/manifest');
 
 const VIEW = 'android.intent.action.VIEW';
 const LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'smsto', 'geo'];
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
-/** @typedef {NonNullable<import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery['intent']>[number]} QueryIntent */
+/** @typedef {import('./lib/manifest').QueryIntent} QueryIntent */
 
 /** @param {QueryIntent} intent @param {string} scheme */
 function isPlainViewQuery(intent, scheme) {
-  const actions = (intent.action ?? []).map((a) => a.$?.['android:name']);
+  const actions = actionsOf(intent);
   const schemes = (intent.data ?? []).map((d) => d.$?.['android:scheme']);
   return (
     actions.length === 1 &&
@@ -37,7 +38,7 @@ function isPlainViewQuery(intent, scheme) {
 
 /** @param {QueryIntent} intent @param {string} action */
 function isBareActionQuery(intent, action) {
-  const actions = (intent.action ?? []).map((a) => a.$?.['android:name']);
+  const actions = actionsOf(intent);
   return actions.length === 1 && actions[0] === action && !intent.category?.length && !intent.data?.length;
 }
 
@@ -72,10 +73,6 @@ function addLinkQueries(androidManifest, schemes = LINK_SCHEMES, captureActions 
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
-const withLinkQueries = (config) =>
-  withAndroidManifest(config, (cfg) => {
-    cfg.modResults = addLinkQueries(cfg.modResults);
-    return cfg;
-  });
+const withLinkQueries = (config) => withManifestEdit(config, (manifest) => addLinkQueries(manifest));
 
 module.exports = Object.assign(withLinkQueries, { addLinkQueries, LINK_SCHEMES, CAPTURE_ACTIONS });

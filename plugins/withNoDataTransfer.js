@@ -9,9 +9,11 @@
  * and the device transfer. Older Android gets the same exclusions as full-backup content, besides
  * allowBackup="false".
  */
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { withManifestEdit } = require('./lib/manifest');
 
 const EXTRACTION_RULES = 'data_extraction_rules';
 const FULL_BACKUP_CONTENT = 'full_backup_content';
@@ -63,11 +65,7 @@ function pointAtRules(androidManifest) {
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withNoDataTransfer = (config) => {
-  config = withAndroidManifest(config, (cfg) => {
-    cfg.modResults = pointAtRules(cfg.modResults);
-    return cfg;
-  });
-  return withDangerousMod(config, [
+  return withDangerousMod(withManifestEdit(config, pointAtRules), [
     'android',
     async (cfg) => {
       const folder = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');

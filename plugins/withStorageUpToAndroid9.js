@@ -8,7 +8,9 @@
  * permission is declared with maxSdkVersion 28, and tools:replace makes that bound win over the
  * wider one a library declares (expo-file-system's, up to API 32), when Gradle merges manifests.
  */
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { withManifestEdit } = require('./lib/manifest');
 
 const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const LAST_SDK = '28';
@@ -34,11 +36,7 @@ function declareStorageUpToAndroid9(androidManifest) {
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
-const withStorageUpToAndroid9 = (config) =>
-  withAndroidManifest(config, (cfg) => {
-    cfg.modResults = declareStorageUpToAndroid9(cfg.modResults);
-    return cfg;
-  });
+const withStorageUpToAndroid9 = (config) => withManifestEdit(config, declareStorageUpToAndroid9);
 
 module.exports = withStorageUpToAndroid9;
 module.exports.declareStorageUpToAndroid9 = declareStorageUpToAndroid9;

@@ -1,17 +1,20 @@
 #!/usr/bin/env node
 // @ts-check
 /**
- * Prints the Digital Asset Links file that lets Android open the site's links in the app (App
+ * Writes the Digital Asset Links file that lets Android open the site's links in the app (App
  * Links): publish it at https://<each link host>/.well-known/assetlinks.json.
  *
- *   npm run assetlinks -- <SHA-256>...                      the signing certificates' fingerprints
- *   npm run assetlinks -- --keystore <file> --alias <name>  read one from a keystore with keytool
+ *   npm run assetlinks -- --out <file> <SHA-256>...                      the certificates' fingerprints
+ *   npm run assetlinks -- --out <file> --keystore <file> --alias <name>  one read from a keystore by keytool
  *
  * The fingerprint is that of the certificate the installed app is signed with: with Play App
  * Signing, Google's app signing key (Play Console, Setup > App signing); for an APK built and
- * installed by hand, the upload key. Both may be listed. The JSON goes to stdout, where to put it
- * to stderr, so `npm run assetlinks -- … > assetlinks.json` writes just the file.
+ * installed by hand, the upload key. Both may be listed. The file is written by the script itself
+ * (a relative path counts from the folder npm was started in): redirecting stdout would catch
+ * npm's own banner lines as well. Without --out the JSON goes to stdout, for `node` or
+ * `npm run --silent`; messages always go to stderr.
  */
+const fs = require('node:fs');
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -27,8 +30,8 @@ const PUBLIC_DEBUG_CERTIFICATE =
   'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 
 const USAGE =
-  'Usage: npm run assetlinks -- <SHA-256 of the signing certificate>...\n' +
-  '       npm run assetlinks -- --keystore <file> --alias <name>';
+  'Usage: npm run assetlinks -- --out assetlinks.json <SHA-256 of the signing certificate>...\n' +
+  '       npm run assetlinks -- --out assetlinks.json --keystore <file> --alias <name>';
 
 /**
  * `text` as a SHA-256 certificate fingerprint in the form Digital Asset Links takes: 32 bytes in
@@ -107,15 +110,15 @@ function readKeystoreFingerprint({ keystore, alias }, env = process.env) {
 
 /**
  * @param {string[]} argv
- * @returns {{ fingerprints: string[], keystore?: string, alias?: string }}
+ * @returns {{ fingerprints: string[], keystore?: string, alias?: string, out?: string }}
  */
 function parseArguments(argv) {
   /** @type {string[]} */
   const fingerprints = [];
-  /** @type {{ keystore?: string, alias?: string }} */
+  /** @type {{ keystore?: string, alias?: string, out?: string }} */
   const options = {};
   for (let i = 0; i < argv.length; i++) {
-    const option = /^--(keystore|alias)(?:=(.*))?$/.exec(argv[i]);
+    const option = /^--(keystore|alias|out)(?:=(.*))?$/.exec(argv[i]);
     if (!option) {
       if (argv[i].startsWith('--')) throw new Error(`unknown option ${argv[i]}`);
       fingerprints.push(argv[i]);
@@ -123,7 +126,7 @@ function parseArguments(argv) {
     }
     const value = option[2] ?? argv[++i];
     if (!value) throw new Error(`--${option[1]} needs a value`);
-    options[/** @type {'keystore' | 'alias'} */ (option[1])] = value;
+    options[/** @type {'keystore' | 'alias' | 'out'} */ (option[1])] = value;
   }
   if ((options.keystore === undefined) !== (options.alias === undefined)) throw new Error('--keystore and --alias go together');
   if (fingerprints.length === 0 && options.keystore === undefined) throw new Error('no fingerprint given');
@@ -132,17 +135,24 @@ function parseArguments(argv) {
 
 /**
  * @param {string[]} argv
- * @param {{ out: (text: string) => void, err: (text: string) => void, projectRoot?: string }} io
+ * @param {{ out: (text: string) => void, err: (text: string) => void, projectRoot?: string, cwd?: string }} io
+ *   cwd: where a relative --out path counts from
  * @returns {number} the exit code
  */
-function main(argv, { out, err, projectRoot = PROJECT_ROOT }) {
+function main(argv, { out, err, projectRoot = PROJECT_ROOT, cwd = process.cwd() }) {
   try {
     const owner = readOwnerConfig(projectRoot);
-    const { fingerprints, keystore, alias } = parseArguments(argv);
+    const { fingerprints, keystore, alias, out: outFile } = parseArguments(argv);
     if (keystore !== undefined && alias !== undefined) fingerprints.push(readKeystoreFingerprint({ keystore, alias }));
-    out(`${JSON.stringify(assetLinks(owner.package, fingerprints), null, 2)}\n`);
+    const json = `${JSON.stringify(assetLinks(owner.package, fingerprints), null, 2)}\n`;
+    if (outFile === undefined) out(json);
+    else {
+      const file = path.resolve(cwd, outFile);
+      fs.writeFileSync(file, json);
+      err(`Wrote ${file}.\n`);
+    }
     err(
-      `Publish this as ${owner.linkHosts.map((host) => `https://${host}/.well-known/assetlinks.json`).join(' and ')}, ` +
+      `Publish it as ${owner.linkHosts.map((host) => `https://${host}/.well-known/assetlinks.json`).join(' and ')}, ` +
         'served as application/json, with no redirect.\n',
     );
     return 0;
@@ -158,5 +168,7 @@ if (require.main === module) {
   process.exitCode = main(process.argv.slice(2), {
     out: (text) => process.stdout.write(text),
     err: (text) => process.stderr.write(text),
+    // npm runs a script in the project's folder; INIT_CWD is the one npm was started in.
+    cwd: process.env.INIT_CWD ?? process.cwd(),
   });
 }

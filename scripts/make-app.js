@@ -4,7 +4,8 @@
  * After an edit of trinolo.config.json: checks the file, redraws the icons from its mark and
  * colours, then generates the Android project and checks it (check-android-build.js).
  *
- *   npm run make-app
+ *   npm run make-app              the generated project is removed after its checks
+ *   npm run make-app -- --keep    it is left in a temporary folder, whose path it prints, for a look
  *
  * Stops at the first step that fails; a bad value in the file is named with what is wrong.
  */
@@ -16,7 +17,9 @@ const { writeIcons } = require('./make-icons');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 
-async function main() {
+/** @param {string[]} argv */
+async function main(argv) {
+  const keep = argv.includes('--keep');
   console.log('== trinolo.config.json');
   let owner;
   try {
@@ -33,12 +36,13 @@ async function main() {
   console.log(redrawn.length ? `redrawn: ${redrawn.join(', ')}` : 'the icons were up to date');
 
   console.log('\n== the Android project');
-  const check = await run(process.execPath, [path.join(__dirname, 'check-android-build.js')], { cwd: PROJECT_ROOT, echo: true });
+  const checkArgs = [path.join(__dirname, 'check-android-build.js'), ...(keep ? ['--keep'] : [])];
+  const check = await run(process.execPath, checkArgs, { cwd: PROJECT_ROOT, echo: true });
   if (!check.ok) return 1;
   console.log('\nDone. Commit trinolo.config.json and the PNGs in assets/.');
   return 0;
 }
 
-main().then((code) => {
+main(process.argv.slice(2)).then((code) => {
   process.exitCode = code;
 });

@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // @ts-check
-// The whole check: Node.js version, platform versions, type check, lint, then every Jest test.
+// The whole check: Node.js version, platform versions, type check, lint, unused code, then every
+// Jest test.
 // Ends with one line "N passed, N failed" counted over the tests (a failed step before the tests
 // counts as one failure).
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { checkPlatformVersions } = require('./check-platform-versions');
@@ -38,30 +38,29 @@ async function main() {
     failedSteps += 1;
   }
   if (!(await step('lint', bin('eslint'), ['.', '--max-warnings', '0']))) failedSteps += 1;
+  if (!(await step('unused code (knip)', bin('knip'), []))) failedSteps += 1;
 
-  const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-test-'));
-  try {
-    const report = path.join(reportDir, 'jest.json');
-    const jestOk = await step('tests', bin('jest'), ['--json', `--outputFile=${report}`, ...process.argv.slice(2)]);
+  // Jest names the report file at the end of its output, so the file stays there after the run.
+  const report = path.join(root, 'node_modules', '.cache', 'trinolo', 'jest-results.json');
+  fs.mkdirSync(path.dirname(report), { recursive: true });
+  fs.rmSync(report, { force: true });
+  const jestOk = await step('tests', bin('jest'), ['--json', `--outputFile=${report}`, ...process.argv.slice(2)]);
 
-    let passed = 0;
-    let failed = failedSteps;
-    let skipped = 0;
-    if (fs.existsSync(report)) {
-      const results = JSON.parse(fs.readFileSync(report, 'utf8'));
-      passed = results.numPassedTests;
-      failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
-      skipped = results.numPendingTests + results.numTodoTests;
-    } else {
-      failed += 1;
-    }
-    if (!jestOk && failed === 0) failed = 1;
-
-    console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-    return failed === 0 ? 0 : 1;
-  } finally {
-    fs.rmSync(reportDir, { recursive: true, force: true });
+  let passed = 0;
+  let failed = failedSteps;
+  let skipped = 0;
+  if (fs.existsSync(report)) {
+    const results = JSON.parse(fs.readFileSync(report, 'utf8'));
+    passed = results.numPassedTests;
+    failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
+    skipped = results.numPendingTests + results.numTodoTests;
+  } else {
+    failed += 1;
   }
+  if (!jestOk && failed === 0) failed = 1;
+
+  console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  return failed === 0 ? 0 : 1;
 }
 
 main().then((code) => {

@@ -6,7 +6,6 @@
  * it again. The tag is the name of the plugin that wrote the block.
  */
 const { CodeGenerator } = require('expo/config-plugins');
-const { findMatchingBracketPosition } = require('@expo/config-plugins/build/utils/matchBrackets');
 
 const CLASS_LINE = /^\s*(?:\w+\s+)*class\s+MainActivity\b/;
 const MEMBER_COMMENT = '  //';
@@ -73,7 +72,14 @@ function blankCommentsAndStrings(source) {
  * @param {number} from
  */
 function endOfBlock(code, from) {
-  return findMatchingBracketPosition(code, '{', from);
+  const open = code.indexOf('{', from);
+  if (open === -1) return -1;
+  let depth = 0;
+  for (let i = open + 1; i < code.length; i++) {
+    if (code[i] === '{') depth++;
+    else if (code[i] === '}' && depth-- === 0) return i;
+  }
+  return -1;
 }
 
 /**

@@ -11,6 +11,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { linkHostsOf } = require('./homeAddress');
+
 const OWNER_CONFIG_FILE = 'trinolo.config.json';
 
 /** The mark the icons are drawn from: one SVG on Android's 108-unit adaptive-icon grid. */
@@ -179,7 +181,7 @@ const unknownFields = (object, known, prefix) =>
  * The problems of signInHosts, which may be left out. A link host cannot be one: every page of
  * the site itself would then open in the browser tab.
  * @param {unknown} hosts
- * @param {unknown[]} linkHosts
+ * @param {readonly unknown[]} linkHosts
  * @returns {string[]}
  */
 function signInHostsProblems(hosts, linkHosts) {
@@ -257,8 +259,10 @@ function ownerConfigProblems(raw, projectRoot) {
     }
   }
 
-  const homeHosts = homeUrlProblem(raw.homeUrl) === null ? [homeHostOf(/** @type {string} */ (raw.homeUrl))] : [];
-  problems.push(...signInHostsProblems(raw.signInHosts, Array.isArray(hosts) ? hosts : homeHosts));
+  const hostsOfLinks = homeUrlProblem(raw.homeUrl) === null || Array.isArray(hosts)
+    ? linkHostsOf({ homeUrl: /** @type {string} */ (raw.homeUrl), linkHosts: Array.isArray(hosts) ? hosts : undefined })
+    : [];
+  problems.push(...signInHostsProblems(raw.signInHosts, hostsOfLinks));
 
   const capabilities = raw.capabilities;
   if (capabilities !== undefined) {
@@ -298,14 +302,11 @@ function checkedOwnerConfig(raw, projectRoot) {
     version: config.version,
     versionCode: config.versionCode,
     icon: { mark: config.icon.mark, backgroundColor: config.icon.backgroundColor, markColor: config.icon.markColor },
-    linkHosts: config.linkHosts ?? [homeHostOf(homeUrl)],
+    linkHosts: [...linkHostsOf({ homeUrl, linkHosts: config.linkHosts })],
     signInHosts: config.signInHosts ?? [],
     capabilities: { camera: config.capabilities?.camera === true, microphone: config.capabilities?.microphone === true },
   };
 }
-
-/** The host of a checked home address ("https://", the host, "/"). @param {string} homeUrl */
-const homeHostOf = (homeUrl) => homeUrl.slice('https://'.length, -1);
 
 /**
  * Reads, checks and completes `trinolo.config.json` in `projectRoot`; throws one error with every
@@ -329,7 +330,7 @@ module.exports = {
   OWNER_CONFIG_FILE,
   MARK_SVG,
   checkedOwnerConfig,
-  homeHostOf,
+  homeUrlProblem,
   ownerConfigProblems,
   readOwnerConfig,
 };

@@ -10,10 +10,10 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { OWNER_CONFIG_FILE } = require('../../plugins/lib/ownerConfig');
 const { onInterrupt, run } = require('../lib/run');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
-const OWNER_CONFIG_FILE = 'trinolo.config.json';
 const CONFIG_FILES = [OWNER_CONFIG_FILE, 'app.config.js', 'package.json', 'plugins', 'assets', 'patches'];
 const FOLDER_PREFIX = 'trinolo-prebuild-';
 
@@ -147,4 +147,4 @@ async function prebuildAndroid({ projectRoot = PROJECT_ROOT, keep = false } = {}
   }
 }
 
-module.exports = { PROJECT_ROOT, copyProject, introspectAndroid, packageDir, runNode, prebuildAndroid };
+module.exports = { copyProject, introspectAndroid, packageDir, runNode, prebuildAndroid };

@@ -7,26 +7,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
+const { permissionEntries } = require('../../plugins/lib/manifest');
 const { packageDir, runNode } = require('./prebuild');
 const { languageOf } = require('./sourceSyntax');
 
-/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 /** @typedef {import('./sourceSyntax').SourceFile} SourceFile */
 /** @typedef {{ parent: string | undefined, items: Record<string, string> }} Style */
-
-/**
- * The uses-permission and uses-permission-sdk-23 entries of a manifest, with whether
- * tools:node="remove" takes each out. (AndroidConfig.Permissions.getPermissions reads only the
- * first kind and does not tell removed entries apart.)
- * @param {AndroidManifest} manifest
- */
-function permissionEntries(manifest) {
-  const root = manifest.manifest ?? {};
-  return [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])].map((entry) => ({
-    name: entry.$?.['android:name'],
-    removed: /** @type {Record<string, string | undefined>} */ (entry.$ ?? {})['tools:node'] === 'remove',
-  }));
-}
 
 /**
  * Android source folders of every autolinked native module, as Gradle will include them.
@@ -127,7 +113,8 @@ function readSources(projectDir, dir) {
 function readPatchedSources(projectDir) {
   const patches = path.join(projectDir, 'patches');
   if (!fs.existsSync(patches)) return [];
-  return fs.readdirSync(patches).flatMap((patch) =>
+  const patchFiles = fs.readdirSync(patches).filter((name) => name.endsWith('.patch'));
+  return patchFiles.flatMap((patch) =>
     [...fs.readFileSync(path.join(patches, patch), 'utf8').matchAll(/^\+\+\+ b\/(node_modules\/.+)$/gm)].map(([, file]) => ({
       path: file,
       language: languageOf(file) ?? 'unknown',
@@ -184,4 +171,4 @@ async function loadAndroidProject(projectDir) {
 
 /** @typedef {Awaited<ReturnType<typeof loadAndroidProject>>} AndroidProject */
 
-module.exports = { loadAndroidProject, permissionEntries };
+module.exports = { loadAndroidProject };

@@ -152,4 +152,4 @@ function parseSourceFile(file) {
   };
 }
 
-module.exports = { LANGUAGES, languageOf, syntaxProblems, parseSourceFile, withoutLayout };
+module.exports = { languageOf, syntaxProblems, parseSourceFile, withoutLayout };

@@ -30,7 +30,7 @@ function totalHermesBytes(outputDir) {
   return bundles.length === 0 ? undefined : bundles.reduce((sum, { bytes }) => sum + bytes, 0);
 }
 
-module.exports = { hermesBundles, totalHermesBytes };
+module.exports = { totalHermesBytes };
 
 // Anything smaller than this is a failed build, not an app.
 const SMALLEST_APP_BUNDLE = 100 * 1024;

@@ -19,7 +19,7 @@ import { initialAddress } from './siteLinks';
 import { _WebViewPageState, type PageServices } from './webViewPageState';
 import { createWebViewSettingsProfile } from './webViewSettingsProfile';
 
-export const platformPageServices: PageServices = {
+const platformPageServices: PageServices = {
   clock: systemClock,
   hints: toastHintMessenger,
   dialog: alertConfirmDialog,

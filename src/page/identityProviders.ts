@@ -10,7 +10,7 @@ const FACEBOOK_OAUTH_DIALOG = /^\/(v\d+(\.\d+)?\/)?dialog\/oauth\/?$/i;
 
 // Google answers "403 disallowed_useragent" inside a web view, and Facebook Login no longer runs in
 // embedded browsers on Android. Apple and Microsoft still do, so they stay in the view.
-export const identityProviders: readonly SignInPages[] = [
+const identityProviders: readonly SignInPages[] = [
   { host: 'accounts.google.com' },
   { host: 'www.facebook.com', path: FACEBOOK_OAUTH_DIALOG },
   { host: 'm.facebook.com', path: FACEBOOK_OAUTH_DIALOG },
@@ -27,7 +27,7 @@ function pathOf(url: string): string {
 }
 
 // Whether `url` is a provider's sign-in page, or any page on one of the owner's `extraHosts`.
-export function isSignInPage(url: string, extraHosts: readonly string[]): boolean {
+function isSignInPage(url: string, extraHosts: readonly string[]): boolean {
   const pages: readonly SignInPages[] = [...identityProviders, ...extraHosts.map((host) => ({ host }))];
   return pages.some(
     ({ host, path }) => siteLinkAddress(url, [host]) !== undefined && (path === undefined || path.test(pathOf(url))),

@@ -1,4 +1,5 @@
 import owner from '../../trinolo.config.json';
+import { linkHostsOf } from '../../plugins/lib/homeAddress';
 
 // The site this app presents and the hosts whose links open in it, as trinolo.config.json at the
 // project's root sets them. The file is bundled with the app, so nothing is read at run time; the
@@ -8,9 +9,8 @@ export const homeUrl: string = owner.homeUrl;
 
 export const homeUrlNoSlash = homeUrl.replace(/\/$/, '');
 
-// linkHosts may be left out of the file: then links to the home page's host alone open in the app.
-const listedLinkHosts: readonly string[] | undefined = (owner as { linkHosts?: readonly string[] }).linkHosts;
-export const linkHosts: readonly string[] = listedLinkHosts ?? [homeUrl.slice('https://'.length, -1)];
+// linkHosts may be left out of the file; the build fills in the same default.
+export const linkHosts: readonly string[] = linkHostsOf(owner as { homeUrl: string; linkHosts?: readonly string[] });
 
 // Hosts of further sign-in pages that open in the browser tab, besides the providers the app knows
 // (identityProviders.ts); none when the file leaves signInHosts out.

@@ -18,8 +18,8 @@ import { siteLinkAddress } from './siteLinks';
 import { texts } from './texts';
 
 // A second back press on the home page within this window (inclusive) asks to close the app.
-export const exitPressWindowMicros = 2_000_000;
-export const hintDurationMs = 2000;
+const exitPressWindowMicros = 2_000_000;
+const hintDurationMs = 2000;
 
 export type PageServices = {
   readonly clock: Clock;

@@ -5,11 +5,11 @@ import type { SystemNavigation } from './systemNavigation';
 import { reportUncaughtError } from './uncaughtErrors';
 
 // Answers whether the page may be popped, which for the only page means closing the app.
-export type WillPopHandler = () => Promise<boolean>;
+type WillPopHandler = () => Promise<boolean>;
 
 // BackHandler's listener must answer at once, so every press is consumed here and the handler's
 // answer decides afterwards. Presses are not queued: each one starts its own run.
-export function createBackPressListener(
+function createBackPressListener(
   onWillPop: WillPopHandler,
   navigation: SystemNavigation,
 ): () => boolean {

@@ -1,6 +1,6 @@
 import { Directory } from 'expo-file-system';
 
-export type OfferedFile = { readonly name: string; readonly type: string; readonly base64: string };
+type OfferedFile = { readonly name: string; readonly type: string; readonly base64: string };
 
 export interface FileSaver {
   // Lets the user choose where to keep the file and writes it there, with its name and type.

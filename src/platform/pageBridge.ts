@@ -34,7 +34,7 @@ export type PageFile = Extract<BridgeMessage, { kind: 'file' | 'file-too-large' 
 export type ShareRequest = Extract<BridgeMessage, { kind: 'share' }>;
 
 // The file types Chrome lets a page share: images, audio, video, PDF and plain text formats.
-export const shareableTypes =
+const shareableTypes =
   /^(image\/(avif|bmp|gif|jpeg|png|svg\+xml|tiff|webp|x-icon|x-xbitmap)|audio\/(flac|mp4|mpeg|ogg|opus|wav|webm|x-m4a|x-wav)|video\/(mp4|mpeg|ogg|webm)|application\/pdf|text\/(plain|csv|comma-separated-values|css|html))$/;
 
 // Files are read into the page's memory and cross the bridge as one base64 string: ~1.33 times

@@ -64,13 +64,10 @@ describe('the app started by a link', () => {
     expect(clearInitialURL).toHaveBeenCalledTimes(1);
   });
 
+  // Which links count is siteLinks.test.ts's table; here, that the app asks it with the site's hosts.
   it.each([
     ['from the launcher', null],
     ['by a link to another site', 'https://example.org/pedidos/42'],
-    ['by an http link', `http://${linkHosts[0]}/pedidos/42`],
-    ['by a link with a port', `https://${linkHosts[0]}:8443/`],
-    ['by a link that is no address', 'pedidos/42'],
-    ['by a link of another scheme', 'trinolo://pedidos/42'],
   ])('opens the home page when started %s', (_case, launchUrl) => {
     const { webView } = startApp(launchUrl);
     expect(webView.props.source).toEqual({ uri: homeUrl });

@@ -39,7 +39,7 @@ export class FakeWebView implements WebViewHandle {
 }
 
 // A dialog the test answers: each ask() waits until the test calls answer().
-export class FakeDialog implements ConfirmDialog {
+class FakeDialog implements ConfirmDialog {
   readonly shown: ConfirmDialogTexts[] = [];
   private pending: ((choice: boolean | undefined) => void)[] = [];
 

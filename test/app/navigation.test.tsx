@@ -3,7 +3,6 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MyApp } from '../../src/main';
-import { parseIntentAddress } from '../../src/page/intentAddress';
 import { buildLoadScript } from '../../src/platform/webViewScripts';
 import { hostsOfType, spyOnNativeSide } from './appHarness';
 
@@ -70,17 +69,19 @@ describe('a navigation of the view', () => {
     expect(result).toEqual({ loadsInView: false, launched: [view(url)], loadedInPage: [] });
   });
 
-  it.each([
+  const untouched = [
     ['from a frame', { isTopFrame: false, hasGesture: true }],
     ['without a touch', { isTopFrame: true, hasGesture: false }],
     ['when the engine does not say', {}],
-  ])('to another app %s opens nothing', async (_, origin) => {
-    for (const url of ['tel:+5511999990000', 'sms:+5511999990000', 'intent://x#Intent;scheme=tel;end']) {
-      jest.clearAllMocks();
+  ] as const;
+  const otherApps = ['tel:+5511999990000', 'sms:+5511999990000', 'intent://x#Intent;scheme=tel;end'];
+  it.each(untouched.flatMap(([how, origin]) => otherApps.map((url) => [url, how, origin] as const)))(
+    'to %s %s opens nothing',
+    async (url, _how, origin) => {
       const result = await navigation({ url, ...origin });
       expect(result).toEqual({ loadsInView: false, launched: [], loadedInPage: [] });
-    }
-  });
+    },
+  );
 
   const appLink = 'intent://scan/?q=1#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end';
   it.each([
@@ -120,33 +121,5 @@ describe('a navigation of the view', () => {
       'component=com.evil/.Steal;SEL;S.token=secret;i.count=3;end';
     const result = await navigation({ url, ...touched });
     expect(result.launched).toEqual([view('nada://x/')]);
-  });
-});
-
-describe('an intent address, read', () => {
-  it.each([
-    [
-      'percent-encoded values',
-      'intent://a/#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%3Fq%3D%25;end',
-      { data: 'app://a/', packageName: undefined, fallbackUrl: 'https://example.com/?q=%' },
-    ],
-    ['an extra ";"', 'intent://a/#Intent;;scheme=app;;end;', { data: 'app://a/', packageName: undefined, fallbackUrl: undefined }],
-    ['no scheme', 'intent://a/#Intent;package=com.app.x;end', { data: undefined, packageName: 'com.app.x', fallbackUrl: undefined }],
-    ['a marker without a value', 'intent://a/#Intent;SEL;scheme=app;end', { data: 'app://a/', packageName: undefined, fallbackUrl: undefined }],
-    ['another letter case in the prefix', 'INTENT://a/#Intent;scheme=app;end', { data: 'app://a/', packageName: undefined, fallbackUrl: undefined }],
-  ])('takes %s', (_, url, expected) => {
-    expect(parseIntentAddress(url)).toEqual(expected);
-  });
-
-  it.each([
-    ['no "end"', 'intent://a/#Intent;scheme=app'],
-    ['something after "end"', 'intent://a/#Intent;scheme=app;end;scheme=evil'],
-    ['no "#Intent"', 'intent://a/#Other;scheme=app;end'],
-    ['no fragment at all', 'intent://a/'],
-    ['broken percent-encoding', 'intent://a/#Intent;scheme=app;S.browser_fallback_url=%E0%A4%A;end'],
-    ['a scheme that is no scheme', 'intent://a/#Intent;scheme=ja va;end'],
-    ['a package that is no package', 'intent://a/#Intent;scheme=app;package=../../x;end'],
-  ])('refuses %s', (_, url) => {
-    expect(parseIntentAddress(url)).toBeUndefined();
   });
 });

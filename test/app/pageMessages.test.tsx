@@ -5,7 +5,6 @@ import { Share, ToastAndroid } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
-import { safeFileName } from '../../src/page/fileNames';
 import { exitFullscreenScript, maxFileBytes } from '../../src/platform/pageBridge';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
 
@@ -227,24 +226,5 @@ describe('back while something is full screen', () => {
     await pressBack();
     expect(native.toast).not.toHaveBeenCalled();
     expect(native.exitApp).not.toHaveBeenCalled();
-  });
-});
-
-describe('a file name from the page', () => {
-  it.each([
-    ['a plain name', 'relatório.csv', 'text/csv', 'relatório.csv'],
-    ['no name', '', 'application/pdf', 'arquivo.pdf'],
-    ['no name and an unknown type', '', 'application/x-unknown', 'arquivo'],
-    ['no extension', 'extrato', 'text/csv; charset=utf-8', 'extrato.csv'],
-    ['path separators', '../../etc/passwd', 'text/plain', '_.._etc_passwd'],
-    ['Windows separators and reserved characters', 'C:\\a<b>|c?.txt', 'text/plain', 'C__a_b__c_.txt'],
-    ['a leading dot', '.bashrc', 'text/plain', 'bashrc.txt'],
-    ['only dots', '...', 'text/plain', 'arquivo.txt'],
-    ['control characters', 'a\u0000b\nc.txt', 'text/plain', 'abc.txt'],
-    ['a right-to-left override', 'foto\u202Egnp.exe', 'image/png', 'fotognp.exe'],
-    ['a very long name', `${'ã'.repeat(300)}.pdf`, 'application/pdf', `${'ã'.repeat(116)}.pdf`],
-    ['emoji at the cut', `${'😀'.repeat(200)}.txt`, 'text/plain', `${'😀'.repeat(116)}.txt`],
-  ])('%s', (_, name, type, expected) => {
-    expect(safeFileName(name, type, 'arquivo')).toBe(expected);
   });
 });

@@ -15,6 +15,7 @@ describe('where the view starts', () => {
     ['no link (the launcher)', null, HOME],
     ['nothing at all', undefined, HOME],
     ['an empty address', '', HOME],
+    ['an address without a scheme', 'example.com/pedidos/42', HOME],
     ['http', 'http://example.com/a', HOME],
     ['another site', 'https://example.org/a', HOME],
     ['a look-alike host ending in the site', 'https://badexample.com/', HOME],

@@ -45,7 +45,7 @@ export function findChromium(
   return undefined;
 }
 
-export function launchChromium(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
+function launchChromium(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: [...launchArgs, ...extraArgs] });
 }
 

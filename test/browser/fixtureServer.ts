@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type LoggedRequest = { method: string; host: string; url: string };
+type LoggedRequest = { method: string; host: string; url: string };
 
 export type FixtureServer = {
   // http://127.0.0.1:PORT and http://localhost:PORT: the same server, two different origins.

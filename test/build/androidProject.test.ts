@@ -2,10 +2,11 @@ import { AndroidConfig, CodeGenerator } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
 
+import { applicationAttributes, mainActivityAttributes, permissionEntries } from '../../plugins/lib/manifest';
 import { CHECKS, runChecks } from '../../scripts/android-checks/checks';
 import { loadExpectations } from '../../scripts/android-checks/expectations';
 import { copyProject, introspectAndroid, prebuildAndroid, type Prebuild } from '../../scripts/android-checks/prebuild';
-import { loadAndroidProject, permissionEntries, type AndroidProject } from '../../scripts/android-checks/project';
+import { loadAndroidProject, type AndroidProject } from '../../scripts/android-checks/project';
 import { readMarkBody, renderMark } from '../../scripts/make-icons';
 import { appConfigWithPlugins, runMainActivityMods } from './fixtures/activityMods';
 import { expoTemplateFile, TEMPLATE_ACTIVITY } from './fixtures/expoTemplate';
@@ -46,8 +47,6 @@ const ownerFile = () => JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'trin
 
 type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
 const mainActivityOf = (p: AndroidProject) => AndroidConfig.Manifest.getMainActivityOrThrow(p.manifest);
-const activityAttributes = (p: AndroidProject) => mainActivityOf(p).$ as Record<string, string | undefined>;
-const applicationAttributes = (p: AndroidProject) => p.manifest.manifest.application![0].$ as Record<string, string | undefined>;
 
 describe('generated Android project', () => {
   let prebuild: Promise<Prebuild> | undefined;
@@ -215,9 +214,9 @@ describe('generated Android project', () => {
     ['app links', 'links from browsers not taken (no BROWSABLE)', (p) => {
       linkFilter(p).category = linkFilter(p).category!.filter((c) => !c.$['android:name'].endsWith('.BROWSABLE'));
     }],
-    ['own task', "the package's affinity, which another app can declare", (p) => delete activityAttributes(p)['android:taskAffinity']],
-    ['own task', 'a launch mode that makes a new activity for each link', (p) => (activityAttributes(p)['android:launchMode'] = 'standard')],
-    ['no data transfer', 'no extraction rules for Android 12+', (p) => delete applicationAttributes(p)['android:dataExtractionRules']],
+    ['own task', "the package's affinity, which another app can declare", (p) => delete mainActivityAttributes(p.manifest)['android:taskAffinity']],
+    ['own task', 'a launch mode that makes a new activity for each link', (p) => (mainActivityAttributes(p.manifest)['android:launchMode'] = 'standard')],
+    ['no data transfer', 'no extraction rules for Android 12+', (p) => delete applicationAttributes(p.manifest)['android:dataExtractionRules']],
     ['no data transfer', 'device-to-device transfer left to its defaults', (p) => {
       delete p.xmlResources.data_extraction_rules['data-extraction-rules']['device-transfer'];
     }],
@@ -228,7 +227,7 @@ describe('generated Android project', () => {
       const transfer = p.xmlResources.data_extraction_rules['data-extraction-rules']['device-transfer'][0];
       transfer.exclude.find((e: { $: { domain: string } }) => e.$.domain === 'root').$.path = 'cache';
     }],
-    ['no data transfer', 'no full-backup content for older Android', (p) => delete applicationAttributes(p)['android:fullBackupContent']],
+    ['no data transfer', 'no full-backup content for older Android', (p) => delete applicationAttributes(p.manifest)['android:fullBackupContent']],
     ['release signing', 'release builds signed with the debug key again', (p) => {
       p.appBuildGradle = p.appBuildGradle.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug');
     }],

@@ -1,3 +1,4 @@
+import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -116,5 +117,51 @@ describe('reading the fingerprint from a keystore', () => {
   ])('says so when %s', (_case, setUp, message) => {
     setUp();
     expect(() => readKeystoreFingerprint({ keystore: 'upload.jks', alias: 'upload' }, env())).toThrow(message);
+  });
+});
+
+// The README's own command lines, run as written (the fingerprint put in for its placeholder) in a
+// copy of what the script needs, with a stand-in keytool and a home folder of their own.
+describe("the README's assetlinks commands", () => {
+  const README = fs.readFileSync(path.join(PROJECT_ROOT, 'README.md'), 'utf8');
+  const commands = [...README.matchAll(/```sh\n([\s\S]*?)```/g)]
+    .flatMap(([, block]) => block.split('\n'))
+    .filter((line) => line.startsWith('npm run assetlinks'));
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-readme-'));
+    const project = path.join(dir, 'project');
+    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', 'assets/icon-mark.svg', 'scripts/assetlinks.js', 'plugins/lib']) {
+      fs.cpSync(path.join(PROJECT_ROOT, file), path.join(project, file), { recursive: true });
+    }
+    fs.mkdirSync(path.join(dir, 'home', 'keys'), { recursive: true });
+    fs.mkdirSync(path.join(dir, 'bin'));
+    fs.writeFileSync(
+      path.join(dir, 'bin', 'keytool'),
+      `#!/bin/sh\necho "$@" > "${dir}/keytool-arguments"\necho "Certificate fingerprints:"\necho "\t SHA256: ${FINGERPRINT}"\n`,
+      { mode: 0o755 },
+    );
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('are the two the README shows', () => {
+    expect(commands).toHaveLength(2);
+  });
+
+  it.each(commands)('%s writes a JSON file naming the app and the fingerprint', (command) => {
+    const { package: packageName } = readOwnerConfig(PROJECT_ROOT);
+    const result = spawnSync('sh', ['-c', command.replace('<SHA-256 fingerprint>', FINGERPRINT)], {
+      cwd: path.join(dir, 'project'),
+      encoding: 'utf8',
+      env: { ...process.env, HOME: path.join(dir, 'home'), PATH: `${path.join(dir, 'bin')}:${process.env.PATH}`, INIT_CWD: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    expect(result.stderr).toContain('Wrote ');
+    expect(result.status).toBe(0);
+    const written = JSON.parse(fs.readFileSync(path.join(dir, 'project', 'assetlinks.json'), 'utf8'));
+    expect(written[0].target).toEqual({ namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: [FINGERPRINT] });
+    if (command.includes('--keystore')) {
+      expect(fs.readFileSync(path.join(dir, 'keytool-arguments'), 'utf8')).toContain(`-keystore ${path.join(dir, 'home', 'keys', 'trinolo-upload.jks')}`);
+    }
   });
 });

@@ -3,6 +3,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import withHomeOrigin, { addHomeUrlMetaData } from '../../plugins/withHomeOrigin';
 import { FIXED, loadExpectations } from '../../scripts/android-checks/expectations';
 import { homeUrl } from '../../src/page/siteConfig';
+import { BAD_HOME_ADDRESSES } from './fixtures/badHomeAddresses';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -31,20 +32,11 @@ describe('withHomeOrigin', () => {
     expect(() => withHomeOrigin(config(), { homeUrl: value })).not.toThrow();
   });
 
-  it.each([
-    ['no option', undefined],
-    ['no homeUrl', {}],
-    ['not a string', { homeUrl: 42 }],
-    ['not an address', { homeUrl: 'example.com' }],
-    ['http', { homeUrl: 'http://example.com/' }],
-    ['no closing slash', { homeUrl: 'https://example.com' }],
-    ['a path', { homeUrl: 'https://example.com/app/' }],
-    ['a query', { homeUrl: 'https://example.com/?from=app' }],
-    ['a port', { homeUrl: 'https://example.com:8443/' }],
-    ['the default port written out', { homeUrl: 'https://example.com:443/' }],
-    ['a user', { homeUrl: 'https://me@example.com/' }],
-    ['capitals in the host', { homeUrl: 'https://Example.com/' }],
-  ])('fails prebuild with %s', (_case, options) => {
-    expect(() => withHomeOrigin(config(), options as never)).toThrow(/\[withHomeOrigin\] the "homeUrl" option must be "https:\/\/<host>\/"/);
+  it.each<[string, unknown, string]>([
+    ['no option', undefined, 'must be the address as text'],
+    ['no homeUrl', {}, 'must be the address as text'],
+    ...BAD_HOME_ADDRESSES.map(([name, homeUrl, problem]): [string, unknown, string] => [`a home address with ${name}`, { homeUrl }, problem]),
+  ])('fails prebuild with %s', (_case, options, problem) => {
+    expect(() => withHomeOrigin(config(), options as never)).toThrow(`[withHomeOrigin] the "homeUrl" option must be "https://<host>/": it ${problem}`);
   });
 });

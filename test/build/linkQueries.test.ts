@@ -1,18 +1,23 @@
+import { actionsOf, queryIntents } from '../../plugins/lib/manifest';
 import { addLinkQueries } from '../../plugins/withLinkQueries';
 import { FIXED } from '../../scripts/android-checks/expectations';
 
-type Element = { $: Record<string, string> };
-type Manifest = { manifest: { queries: { intent: { action: Element[]; data?: Element[] }[] }[] } };
+const VIEW = 'android.intent.action.VIEW';
+
+// Run twice, as prebuild does over its own output.
+const intents = queryIntents(addLinkQueries(addLinkQueries({ manifest: { $: {}, queries: [{ intent: [] }] } } as never)));
 
 describe('addLinkQueries', () => {
-  it('adds each scheme and capture action the checks expect once, also when prebuild runs over its own output', () => {
-    const manifest = { manifest: { $: {}, queries: [{ intent: [] }] } } as never;
-    addLinkQueries(addLinkQueries(manifest));
-    const intents = (manifest as Manifest).manifest.queries[0].intent;
-    const schemes = intents.filter((intent) => intent.data).map((intent) => intent.data![0].$['android:scheme']);
-    expect(schemes.sort()).toEqual([...FIXED.linkSchemes.value].sort());
-    expect(schemes.sort()).toEqual(['geo', 'http', 'https', 'mailto', 'sms', 'smsto', 'tel']);
-    const bareActions = intents.filter((intent) => !intent.data).map((intent) => intent.action.map((a) => a.$['android:name']));
-    expect(bareActions).toEqual(FIXED.captureActions.value.map((action) => [action]));
+  it.each(FIXED.linkSchemes.value)('declares one plain VIEW query for %s: links', (scheme) => {
+    const forScheme = intents.filter((intent) => intent.data?.some((d) => d.$['android:scheme'] === scheme));
+    expect(forScheme).toEqual([{ action: [{ $: { 'android:name': VIEW } }], data: [{ $: { 'android:scheme': scheme } }] }]);
+  });
+
+  it.each(FIXED.captureActions.value)('declares one query for %s, without data', (action) => {
+    expect(intents.filter((intent) => actionsOf(intent).includes(action))).toEqual([{ action: [{ $: { 'android:name': action } }] }]);
+  });
+
+  it('declares nothing else', () => {
+    expect(intents).toHaveLength(FIXED.linkSchemes.value.length + FIXED.captureActions.value.length);
   });
 });

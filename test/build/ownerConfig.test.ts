@@ -4,6 +4,7 @@ import path from 'path';
 
 import { checkedOwnerConfig, ownerConfigProblems, readOwnerConfig } from '../../plugins/lib/ownerConfig';
 import { homeUrl, linkHosts, signInHosts } from '../../src/page/siteConfig';
+import { BAD_HOME_ADDRESSES } from './fixtures/badHomeAddresses';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const committed = () => JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'trinolo.config.json'), 'utf8'));
@@ -68,20 +69,14 @@ describe('a bad value', () => {
 
   type File = Record<string, unknown> & { icon: Record<string, unknown> };
   const rows: [string, (file: File) => void, RegExp][] = [
-    // homeUrl
-    ['http', (f) => (f.homeUrl = 'http://example.com/'), /^homeUrl must start with "https:\/\/", got "http:\/\/example\.com\/"$/],
-    ['no scheme', (f) => (f.homeUrl = 'example.com/'), /^homeUrl must start with "https:\/\/"/],
-    ['no host', (f) => (f.homeUrl = 'https:///'), /^homeUrl must have a host name after "https:\/\/"/],
-    ['no closing "/"', (f) => (f.homeUrl = 'https://example.com'), /^homeUrl must end with "\/" right after the host name/],
-    ['a path', (f) => (f.homeUrl = 'https://example.com/app/'), /^homeUrl must be the site's root page/],
-    ['a query', (f) => (f.homeUrl = 'https://example.com/?from=app'), /^homeUrl must be the site's root page/],
-    ['a port', (f) => (f.homeUrl = 'https://example.com:8443/'), /^homeUrl must name the host alone, without a user or a port/],
-    ['a user', (f) => (f.homeUrl = 'https://me@example.com/'), /^homeUrl must name the host alone/],
-    ['capitals in the host', (f) => (f.homeUrl = 'https://Example.com/'), /^homeUrl has a host that must be in lower case/],
-    ['a host that is no domain', (f) => (f.homeUrl = 'https://localhost/'), /^homeUrl has a host that is not a host name/],
-    ['an IP address', (f) => (f.homeUrl = 'https://192.168.0.10/'), /^homeUrl has a host that is an IP address/],
-    ['a number', (f) => (f.homeUrl = 42), /^homeUrl must be the address as text/],
+    // homeUrl (the bad addresses themselves are BAD_HOME_ADDRESSES' rows)
+    ['a home address with what it is given', (f) => (f.homeUrl = 'http://example.com/'), /^homeUrl must start with "https:\/\/", got "http:\/\/example\.com\/"$/],
     ['no home address', (f) => delete f.homeUrl, /^homeUrl is missing: it must be the address as text/],
+    ...BAD_HOME_ADDRESSES.map(([name, value, problem]): (typeof rows)[number] => [
+      `the home address with ${name}`,
+      (f) => (f.homeUrl = value),
+      new RegExp(`^homeUrl ${problem.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}.*, got ${JSON.stringify(value).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`),
+    ]),
     // name
     ['an empty name', (f) => (f.name = ''), /^name must not be empty/],
     ['a name with a space around it', (f) => (f.name = 'Trinolo '), /^name must not start or end with a space/],

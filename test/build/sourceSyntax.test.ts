@@ -9,7 +9,8 @@ describe('syntaxProblems in Kotlin', () => {
   it.each([
     ['a brace removed', removeFirstClosingBrace(good, 'override fun onCreate'), /missing "}"/],
     ['a stray token', good.replace('finishAndRemoveTask()', 'finishAndRemoveTask() )'), /syntax error/],
-    ['an unclosed string', good.replace('= "main"', '= "main'), /./],
+    // The grammar reports where the statement it cannot finish began, not the quote itself.
+    ['an unclosed string', good.replace('= "main"', '= "main'), /^\d+:\d+ syntax error$/],
   ])('flags the rewritten activity with %s', (_case, source, problem) => {
     const problems = syntaxProblems(source, 'kotlin');
     expect(problems.length).toBeGreaterThan(0);

@@ -35,4 +35,5 @@ NativeModules.IntentAndroid = {
 
 // expo-web-browser's Android module in place of jest-expo's generic one, which has iOS's functions
 // too. The library looks it up when it is first imported, so it must be there before any test runs.
-globalThis.expo.modules.ExpoWebBrowser = require('../app/nativeWebBrowser').expoWebBrowserModule;
+const { expoWebBrowserModule } = require('../app/nativeWebBrowser');
+globalThis.expo.modules.ExpoWebBrowser = expoWebBrowserModule;
