@@ -49,7 +49,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     settings: props.settings,
   }));
   const [handle] = useState(() => new TrackingWebViewHandle());
-  const { attach, trackNavigation } = handle;
+  const { attach, trackNavigation, trackLoadStart } = handle;
 
   const { viewKey, onLoadStart: recoveryLoadStart, onLoad, onError, onRenderProcessGone } = useSelfRecovery(
     handle,
@@ -98,10 +98,10 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 
   const onLoadStart = useCallback(
     (event: NativeSyntheticEvent<WebViewNativeEvent>) => {
-      trackNavigation(event);
+      trackLoadStart(event);
       recoveryLoadStart();
     },
-    [trackNavigation, recoveryLoadStart],
+    [trackLoadStart, recoveryLoadStart],
   );
 
   const firstLoadEnded = useRef(false);

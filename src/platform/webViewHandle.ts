@@ -47,6 +47,8 @@ export class TrackingWebViewHandle implements WebViewHandle {
   // one handle keeps steering whichever view is on screen.
   attach = (view: WebViewCommands | null): void => {
     this.commands = view;
+    // A view made anew shows nothing full screen.
+    this.fullscreen = false;
   };
 
   // Load start, load end and progress all carry the address and history state.
@@ -55,7 +57,15 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.backPossible = nativeEvent.canGoBack;
   };
 
-  // What the page's script reports; a new page starts out of full screen.
+  // Load start fires for new documents and for same-document history changes alike; the view
+  // reports a new document as still loading. A new document shows nothing full screen, and the
+  // page it replaced can no longer say that it left.
+  trackLoadStart = (event: NativeSyntheticEvent<WebViewNativeEvent>): void => {
+    if (event.nativeEvent.loading) this.fullscreen = false;
+    this.trackNavigation(event);
+  };
+
+  // What the page's script reports.
   trackFullscreen(active: boolean): void {
     this.fullscreen = active;
   }

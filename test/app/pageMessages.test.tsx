@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import * as FileSystem from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Share, ToastAndroid } from 'react-native';
@@ -7,7 +7,7 @@ import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { safeFileName } from '../../src/page/fileNames';
 import { exitFullscreenScript, maxFileBytes } from '../../src/platform/pageBridge';
-import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
+import { hostsOfType, navigate, pressBack, spyOnNativeSide, startDocument, type HostNode } from './appHarness';
 
 // The folder chooser, and the app's cache as files written with their contents.
 jest.mock('expo-file-system', () => {
@@ -218,6 +218,40 @@ describe('back while something is full screen', () => {
     await post(webView, JSON.stringify({ kind: 'fullscreen', active: false, secret }));
     await pressBack();
     expect(native.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  // The page that was full screen can no longer say it left: its state ends with it.
+  it.each([
+    ['a new document starts', (_app: RenderResult, webView: HostNode) => startDocument(webView, `${homeUrl}outra`, true)],
+    [
+      'the view is made anew',
+      (app: RenderResult, webView: HostNode) => {
+        act(() => {
+          fireEvent(webView, 'renderProcessGone', { nativeEvent: { didCrash: false } });
+        });
+        navigate(hostsOfType(app, 'RNCWebView')[0], `${homeUrl}outra`, true);
+      },
+    ],
+  ])('ends when %s: back goes back at once', async (_, leave) => {
+    const { app, webView, secret } = renderApp();
+    navigate(webView, `${homeUrl}videos`, true);
+    await post(webView, JSON.stringify({ kind: 'fullscreen', active: true, secret }));
+
+    leave(app, webView);
+    await pressBack();
+    expect(native.goBack).toHaveBeenCalledTimes(1);
+    expect(native.injected).not.toHaveBeenCalledWith(expect.anything(), exitFullscreenScript);
+  });
+
+  it('lasts through a history change within the page', async () => {
+    const { webView, secret } = renderApp();
+    navigate(webView, `${homeUrl}videos`, true);
+    await post(webView, JSON.stringify({ kind: 'fullscreen', active: true, secret }));
+    navigate(webView, `${homeUrl}videos#t=30`, true, 'loadingStart');
+
+    await pressBack();
+    expect(native.injected).toHaveBeenCalledWith(expect.anything(), exitFullscreenScript);
+    expect(native.goBack).not.toHaveBeenCalled();
   });
 
   it('on the home page shows no hint while full screen', async () => {
