@@ -71,6 +71,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       if (message === undefined) return;
       if (message.kind === 'fullscreen') {
         handle.trackFullscreen(message.active);
+      } else if (message.kind === 'share-refused') {
+        handle.answerShare(message.id, false);
       } else if (message.kind === 'share') {
         onShareRequested(message)
           .catch((error: unknown) => {

@@ -24,6 +24,8 @@ export type BridgeMessage =
       readonly url?: string;
       readonly files: readonly SharedFile[];
     }
+  // A share the app does not take; the page's promise is still answered.
+  | { readonly kind: 'share-refused'; readonly id: number }
   | { readonly kind: 'file'; readonly name: string; readonly type: string; readonly base64: string }
   | { readonly kind: 'file-too-large'; readonly name: string; readonly type: string };
 
@@ -49,23 +51,33 @@ export function originOf(url: string): string | undefined {
   return match ? match[1].toLowerCase() : undefined;
 }
 
+// The longest texts a share may carry; the page's navigator.share refuses longer ones itself.
+export const shareLimits = { title: 4096, text: 65536, url: 8192, name: 1024 } as const;
+
 const isText = (value: unknown, maxLength: number): value is string =>
   typeof value === 'string' && value.length <= maxLength;
 const isBase64 = (value: unknown, maxLength: number): value is string =>
   isText(value, maxLength) && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
 const isOptionalText = (value: unknown, maxLength: number) => value === undefined || isText(value, maxLength);
 
-function readShare(fields: Record<string, unknown>): ShareRequest | undefined {
-  const { id, title, text, url, files } = fields;
+// A share with a readable id is always answered: refused, when it is not one the app takes.
+function readShare(fields: Record<string, unknown>): ShareRequest | { kind: 'share-refused'; id: number } | undefined {
+  const { id } = fields;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
-  if (!isOptionalText(title, 4096) || !isOptionalText(text, 65536) || !isOptionalText(url, 8192)) return undefined;
+  return readShareContent(id, fields) ?? { kind: 'share-refused', id };
+}
+
+function readShareContent(id: number, fields: Record<string, unknown>): ShareRequest | undefined {
+  const { title, text, url, files } = fields;
+  if (!isOptionalText(title, shareLimits.title) || !isOptionalText(text, shareLimits.text)) return undefined;
+  if (!isOptionalText(url, shareLimits.url)) return undefined;
   if (url !== undefined && !/^https?:\/\//i.test(url as string)) return undefined;
   if (!Array.isArray(files) || files.length > 1) return undefined;
   const shared: SharedFile[] = [];
   for (const file of files as unknown[]) {
     if (typeof file !== 'object' || file === null) return undefined;
     const { name, type, base64 } = file as Record<string, unknown>;
-    if (!isText(name, 1024) || !isText(type, 256) || !shareableTypes.test(type)) return undefined;
+    if (!isText(name, shareLimits.name) || !isText(type, 256) || !shareableTypes.test(type)) return undefined;
     if (!isBase64(base64, maxBase64Length)) return undefined;
     shared.push({ name, type, base64 });
   }
@@ -119,7 +131,7 @@ export function readBridgeMessage(
 // - whether something is shown full screen.
 export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
   return (
-    '(function(secret,siteOrigin,maxBytes,shareable){' +
+    '(function(secret,siteOrigin,maxBytes,shareable,limits){' +
     // The engine may run it in every frame, and twice in one document: only once, in the top frame.
     "if(window.top!==window||location.origin!==siteOrigin||window.__trinoloBridge)return;" +
     "Object.defineProperty(window,'__trinoloBridge',{value:true});" +
@@ -165,7 +177,7 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     '};' +
     "document.addEventListener('fullscreenchange',function(){send({kind:'fullscreen',active:!!document.fullscreenElement});});" +
     shareShim +
-    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()});true;`
+    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify(shareLimits)});true;`
   );
 }
 
@@ -173,20 +185,30 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
 // neither): share needs a user gesture, takes one share at a time, resolves once the app has
 // shown the share sheet and rejects with AbortError when it could not. One file at a time, of the
 // types Chrome allows, within the same size limit as downloads.
+// The page's data is read once, into what the app is sent, and refused here exactly when the app
+// would refuse it: a share the app drops would never settle.
 const shareShim =
-  'function shareProblem(data){' +
-  "if(data===null||typeof data!=='object')return['TypeError','No known share data fields supplied.'];" +
-  'var files=data.files===undefined?[]:Array.from(data.files);' +
-  "if(data.title===undefined&&data.text===undefined&&data.url===undefined&&files.length===0)return['TypeError','No known share data fields supplied.'];" +
-  "if(data.url!==undefined){try{new URL(String(data.url),document.baseURI);}catch(e){return['TypeError','Invalid URL'];}}" +
+  'function readShareData(data){' +
+  "if(data===null||typeof data!=='object')return{problem:['TypeError','No known share data fields supplied.']};" +
+  "var fields={},files=data.files===undefined?[]:Array.from(data.files);" +
+  "if(data.title!==undefined)fields.title=String(data.title);" +
+  "if(data.text!==undefined)fields.text=String(data.text);" +
+  'if(data.url!==undefined){' +
+  "var url;try{url=new URL(String(data.url),document.baseURI);}catch(e){return{problem:['TypeError','Invalid URL']};}" +
+  // The app shares web addresses only.
+  "if(url.protocol!=='https:'&&url.protocol!=='http:')return{problem:['TypeError','Invalid URL']};" +
+  'fields.url=url.href;' +
+  '}' +
+  "if(fields.title===undefined&&fields.text===undefined&&fields.url===undefined&&files.length===0)return{problem:['TypeError','No known share data fields supplied.']};" +
   'var size=0;' +
   'for(var i=0;i<files.length;i++){' +
-  "if(!(files[i] instanceof File))return['TypeError','files must be File objects'];" +
-  "if(!shareable.test(files[i].type))return['NotAllowedError','Permission denied'];" +
+  "if(!(files[i] instanceof File))return{problem:['TypeError','files must be File objects']};" +
+  "if(!shareable.test(files[i].type)||files[i].name.length>limits.name)return{problem:['NotAllowedError','Permission denied']};" +
   'size+=files[i].size;' +
   '}' +
-  "if(files.length>1||size>maxBytes)return['NotAllowedError','Permission denied'];" +
-  'return null;' +
+  "if(files.length>1||size>maxBytes)return{problem:['NotAllowedError','Permission denied']};" +
+  "if((fields.title||'').length>limits.title||(fields.text||'').length>limits.text||(fields.url||'').length>limits.url)return{problem:['NotAllowedError','Permission denied']};" +
+  'return{fields:fields,files:files};' +
   '}' +
   "function failure(problem){return problem[0]==='TypeError'?new TypeError(problem[1]):new DOMException(problem[1],problem[0]);}" +
   'function readFile(file){return new Promise(function(resolve,reject){' +
@@ -203,20 +225,18 @@ const shareShim =
   '}});' +
   'function share(data){return new Promise(function(resolve,reject){' +
   "if(pending){reject(new DOMException('An earlier share has not yet completed.','InvalidStateError'));return;}" +
-  'var problem=shareProblem(data);' +
-  "if(problem&&problem[0]==='TypeError'){reject(failure(problem));return;}" +
+  'var read=readShareData(data);' +
+  "if(read.problem&&read.problem[0]==='TypeError'){reject(failure(read.problem));return;}" +
   "if(!(navigator.userActivation&&navigator.userActivation.isActive)){reject(new DOMException('Must be handling a user gesture to perform a share request.','NotAllowedError'));return;}" +
-  'if(problem){reject(failure(problem));return;}' +
+  'if(read.problem){reject(failure(read.problem));return;}' +
   'var id=nextId++;pending={id:id,resolve:resolve,reject:reject};' +
   "var message={kind:'share',id:id};" +
-  'if(data.title!==undefined)message.title=String(data.title);' +
-  'if(data.text!==undefined)message.text=String(data.text);' +
-  'if(data.url!==undefined)message.url=new URL(String(data.url),document.baseURI).href;' +
-  'Promise.all((data.files===undefined?[]:Array.from(data.files)).map(readFile)).then(function(read){message.files=read;send(message);},function(){' +
+  "['title','text','url'].forEach(function(key){if(read.fields[key]!==undefined)message[key]=read.fields[key];});" +
+  'Promise.all(read.files.map(readFile)).then(function(files){message.files=files;send(message);},function(){' +
   "pending=null;reject(new DOMException('The file could not be read.','AbortError'));" +
   '});' +
   '});}' +
-  'function canShare(data){try{return shareProblem(data)===null;}catch(e){return false;}}' +
+  'function canShare(data){try{return !readShareData(data).problem;}catch(e){return false;}}' +
   "Object.defineProperty(navigator,'share',{value:share,configurable:true,writable:true});" +
   "Object.defineProperty(navigator,'canShare',{value:canShare,configurable:true,writable:true});";
 

@@ -181,18 +181,29 @@ describe('a share the page asks for', () => {
     expect(answered()).toEqual(['(function(){var f=window.__trinoloShareResult;if(f)f(3,false);})();true;']);
   });
 
+  const refused = ['(function(){var f=window.__trinoloShareResult;if(f)f(3,false);})();true;'];
   it.each([
-    ['without the secret', () => shareMessage('', { text: 'x' })],
     ['with nothing to share', (secret: string) => shareMessage(secret, {})],
-    ['with an id that is not a number', (secret: string) => shareMessage(secret, { id: '3);alert(1);(', text: 'x' })],
-    ['with an address that is not the web', (secret: string) => shareMessage(secret, { url: 'javascript:alert(1)' })],
+    ['with an address that is not the web', (secret: string) => shareMessage(secret, { url: 'mailto:a@example.com' })],
+    ['with script for an address', (secret: string) => shareMessage(secret, { url: 'javascript:alert(1)' })],
+    ['with a title over the limit', (secret: string) => shareMessage(secret, { title: 'x'.repeat(4097) })],
     ['with a type Chrome does not share', (secret: string) => shareMessage(secret, { files: [{ name: 'a.apk', type: 'application/vnd.android.package-archive', base64: 'AA==' }] })],
     ['with two files', (secret: string) => shareMessage(secret, { files: [{ name: 'a.txt', type: 'text/plain', base64: 'AA==' }, { name: 'b.txt', type: 'text/plain', base64: 'AA==' }] })],
-  ])('does nothing %s', async (_, message) => {
+  ])('opens nothing %s, and answers the page that it was refused', async (_, message) => {
     const { webView, secret } = renderApp();
     await post(webView, message(secret));
     expect(shareText).not.toHaveBeenCalled();
     expect(shareFile).not.toHaveBeenCalled();
+    expect(answered()).toEqual(refused);
+  });
+
+  it.each([
+    ['without the secret', () => shareMessage('', { text: 'x' })],
+    ['with an id that is not a number', (secret: string) => shareMessage(secret, { id: '3);alert(1);(', text: 'x' })],
+  ])('does nothing %s, not even answer', async (_, message) => {
+    const { webView, secret } = renderApp();
+    await post(webView, message(secret));
+    expect(shareText).not.toHaveBeenCalled();
     expect(answered()).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
 // that runs). The bridge is a stand-in that records what the app would receive.
 import type { Page } from 'playwright-core';
 
-import { buildPageBridgeScript, maxFileBytes, readBridgeMessage, shareResultScript } from '../../src/platform/pageBridge';
+import { buildPageBridgeScript, maxFileBytes, readBridgeMessage, shareLimits, shareResultScript } from '../../src/platform/pageBridge';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite, type FixtureServer } from './fixtureServer';
@@ -128,16 +128,26 @@ describeInChromium('navigator.share in Chromium', [], (browser) => {
     ['a type Chrome does not share', "{ files: [new File(['x'], 'a.apk', { type: 'application/vnd.android.package-archive' })] }", 'NotAllowedError'],
     ['two files at once', "{ files: [new File(['x'], 'a.txt', { type: 'text/plain' }), new File(['y'], 'b.txt', { type: 'text/plain' })] }", 'NotAllowedError'],
     ['a file over the limit', `{ files: [new File([new Uint8Array(${maxFileBytes + 1})], 'a.pdf', { type: 'application/pdf' })] }`, 'NotAllowedError'],
+    // What the app refuses, the page refuses too: a share the app drops would never settle.
+    ['an address that is not the web', "{ url: 'mailto:a@example.com' }", 'TypeError'],
+    ['a title over the limit', `{ title: 'x'.repeat(${shareLimits.title + 1}) }`, 'NotAllowedError'],
+    ['a text over the limit', `{ text: 'x'.repeat(${shareLimits.text + 1}) }`, 'NotAllowedError'],
+    ['an address over the limit', `{ url: '?' + 'x'.repeat(${shareLimits.url}) }`, 'NotAllowedError'],
+    ['a file name over the limit', `{ files: [new File(['x'], 'a'.repeat(${shareLimits.name}) + '.txt', { type: 'text/plain' })] }`, 'NotAllowedError'],
     ['text', "{ text: 'oi' }", 'resolved'],
     ['a relative address', "{ url: 'a' }", 'resolved'],
     ['a PDF', "{ files: [new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })] }", 'resolved'],
+    ['texts at the limits', `{ title: 'x'.repeat(${shareLimits.title}), text: 'x'.repeat(${shareLimits.text}) }`, 'resolved'],
   ];
-  it.each(cases)('with %s: share and canShare agree', async (_, data, expected) => {
+  it.each(cases)('with %s: share and canShare agree, and the app takes what the page sends', async (_, data, expected) => {
     expect(await page.evaluate(`navigator.canShare(${data})`)).toBe(expected === 'resolved');
     await clickToRun(page, `return [navigator.share(${data})];`);
     if (expected === 'resolved') {
       await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 1);
+      expect((await received()).map((message) => message?.kind)).toEqual(['share']);
       await page.evaluate(shareResultScript(1, true));
+    } else {
+      expect(await received()).toEqual([]);
     }
     expect(await outcomes(page, 1)).toEqual([expected]);
   });
