@@ -140,6 +140,14 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     'var bridge=window.ReactNativeWebView;' +
     "if(bridge&&typeof bridge.postMessage==='function')bridge.postMessage(JSON.stringify(message));" +
     '}' +
+    // One user activation (a tap, a key) opens at most one chooser or share sheet, as Chrome's
+    // own share uses it up. The engine marks the activation's input events as trusted.
+    "var activation=navigator.userActivation,isActive=activation&&Object.getOwnPropertyDescriptor(UserActivation.prototype,'isActive').get,used=false;" +
+    "['keydown','mousedown','pointerdown','pointerup','touchend'].forEach(function(type){window.addEventListener(type,function(event){if(event.isTrusted)used=false;},true);});" +
+    'function takeActivation(){' +
+    'if(used||!activation||!isActive.call(activation))return false;' +
+    'used=true;return true;' +
+    '}' +
     'function fileAnchor(node){' +
     "var anchor=node&&node.closest?node.closest('a'):null;" +
     "return anchor&&anchor.hasAttribute('download')&&/^(blob|data):/i.test(anchor.href)?anchor:null;" +
@@ -159,7 +167,8 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     'function take(event,anchor){' +
     'if(event.defaultPrevented)return;' +
     'event.preventDefault();' +
-    'offer(anchor);' +
+    // A script's click with no tap behind it opens no chooser.
+    'if(takeActivation())offer(anchor);' +
     '}' +
     // Links in the document: after the page's own handlers, so that one it cancels stays cancelled.
     "window.addEventListener('click',function(event){var anchor=fileAnchor(event.target);if(anchor)take(event,anchor);});" +
@@ -182,7 +191,7 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
 }
 
 // navigator.share and navigator.canShare with the browser's contract (Android's WebView has
-// neither): share needs a user gesture, takes one share at a time, resolves once the app has
+// neither): share uses up the user's activation, takes one share at a time, resolves once the app has
 // shown the share sheet and rejects with AbortError when it could not. One file at a time, of the
 // types Chrome allows, within the same size limit as downloads.
 // The page's data is read once, into what the app is sent, and refused here exactly when the app
@@ -225,9 +234,10 @@ const shareShim =
   '}});' +
   'function share(data){return new Promise(function(resolve,reject){' +
   "if(pending){reject(new DOMException('An earlier share has not yet completed.','InvalidStateError'));return;}" +
+  // Chrome's order: an open share, then the activation (used up even when the data is refused),
+  // then the data.
+  "if(!takeActivation()){reject(new DOMException('Must be handling a user gesture to perform a share request.','NotAllowedError'));return;}" +
   'var read=readShareData(data);' +
-  "if(read.problem&&read.problem[0]==='TypeError'){reject(failure(read.problem));return;}" +
-  "if(!(navigator.userActivation&&navigator.userActivation.isActive)){reject(new DOMException('Must be handling a user gesture to perform a share request.','NotAllowedError'));return;}" +
   'if(read.problem){reject(failure(read.problem));return;}' +
   'var id=nextId++;pending={id:id,resolve:resolve,reject:reject};' +
   "var message={kind:'share',id:id};" +

@@ -45,6 +45,14 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
       document.getElementById('cancelled').addEventListener('click', (event) => event.preventDefault());
       document.getElementById('full').onclick = () => document.documentElement.requestFullscreen();
     </script>`,
+  // A page whose script makes and clicks a link as it loads, with no tap behind it.
+  '/unasked': `<!doctype html><script>
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }));
+    link.download = 'sem-toque.txt';
+    link.click();
+    window.__clicked = true;
+  </script>`,
   // A third-party frame that knows the message format but not the secret.
   '/forger': `<!doctype html><script>
     window.ReactNativeWebView.postMessage(JSON.stringify({ kind: 'file', name: 'x.apk', type: 'application/vnd.android.package-archive', base64: 'AAAA', secret: 'guess' }));
@@ -105,6 +113,13 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     await page.click('#data-link');
     await waitForMessages(1);
     expect((await received()).map((m) => (m?.kind === 'file' ? m.name : m))).toEqual(['nota.txt']);
+  });
+
+  it('hands over nothing a script clicks with no tap behind it', async () => {
+    await page.goto(`${site.origin}/unasked`);
+    await page.waitForFunction(() => (window as unknown as { __clicked?: boolean }).__clicked === true);
+    await page.waitForTimeout(200);
+    expect(await sent()).toEqual([]);
   });
 
   it('says a file is too large instead of reading it', async () => {

@@ -14,9 +14,12 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
   '/share': `<!doctype html><base href="/produtos/"><button id="go">share</button>
     <iframe id="foreign" src="${site.otherOrigin}/frame"></iframe><iframe id="own" src="/frame"></iframe>`,
   '/frame': '<!doctype html><p>frame</p>',
-  // A share the page starts by itself, as it loads: no user gesture.
+  // Shares the page starts by itself, as it loads: no user gesture. The gesture is checked before
+  // the data, as Chrome does.
   '/on-load': `<!doctype html><script>
-    navigator.share({ text: 'x' }).then(() => (window.__outcome = 'resolved'), (error) => (window.__outcome = error.name));
+    window.__outcomes = [];
+    [{ text: 'x' }, {}].forEach((data, i) =>
+      navigator.share(data).then(() => (window.__outcomes[i] = 'resolved'), (error) => (window.__outcomes[i] = error.name)));
   </script>`,
 });
 
@@ -106,12 +109,25 @@ describeInChromium('navigator.share in Chromium', [], (browser) => {
     expect(message).toEqual({ kind: 'share', id: 1, files: [{ name: 'foto.png', type: 'image/png', base64: 'AAH+/w==' }] });
   });
 
-  it('needs a user gesture', async () => {
+  it('needs a user gesture, before it looks at the data', async () => {
     // (Playwright's own evaluate counts as a gesture, so the page calls it as it loads.)
     await page.goto(`${site.origin}/on-load`);
-    await page.waitForFunction(() => (window as unknown as { __outcome?: string }).__outcome !== undefined);
-    expect(await page.evaluate(() => (window as unknown as { __outcome: string }).__outcome)).toBe('NotAllowedError');
+    expect(await outcomes(page, 2)).toEqual(['NotAllowedError', 'NotAllowedError']);
     expect(await received()).toEqual([]);
+  });
+
+  it('uses the gesture up: one tap opens one share sheet, even after the first has settled', async () => {
+    await clickToRun(page, "return [navigator.share({ text: 'a' }).then(() => navigator.share({ text: 'b' }))];");
+    await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 1);
+    await page.evaluate(shareResultScript(1, true));
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    expect(await received()).toHaveLength(1);
+
+    // A refused share uses it up too, and the next tap gives a new one.
+    await clickToRun(page, "return [navigator.share({}).catch(() => navigator.share({ text: 'c' }))];");
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    await clickToRun(page, "return [navigator.share({ text: 'd' })];");
+    await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 2);
   });
 
   it('takes one share at a time', async () => {
