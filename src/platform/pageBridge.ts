@@ -152,9 +152,7 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     "var anchor=node&&node.closest?node.closest('a'):null;" +
     "return anchor&&anchor.hasAttribute('download')&&/^(blob|data):/i.test(anchor.href)?anchor:null;" +
     '}' +
-    'function offer(anchor){' +
-    "var name=anchor.getAttribute('download')||'';" +
-    'fetch(anchor.href).then(function(response){return response.blob();}).then(function(blob){' +
+    'function handOver(name){return function(blob){' +
     "if(blob.size>maxBytes){send({kind:'file',name:name,type:blob.type,tooLarge:true});return;}" +
     'var reader=new FileReader();' +
     'reader.onload=function(){' +
@@ -162,20 +160,38 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     "send({kind:'file',name:name,type:blob.type,base64:url.slice(url.indexOf(',')+1)});" +
     '};' +
     'reader.readAsDataURL(blob);' +
-    '}).catch(function(){});' +
+    '};}' +
+    // Seen first, before a handler of the page can stop the click from travelling on: the file is
+    // read at once (a page may revoke its blob: address right after the click), and handed over
+    // once the click is over, unless the page cancelled it. A script's click with no tap behind
+    // it opens no chooser.
+    'var watched=[];' +
+    'function watch(event,anchor){' +
+    "var click={event:event,claimed:false,active:takeActivation(),name:anchor.getAttribute('download')||''," +
+    'blob:fetch(anchor.href).then(function(response){return response.blob();})};' +
+    'click.blob.catch(function(){});' +
+    'watched.push(click);' +
+    'setTimeout(function(){' +
+    'watched.splice(watched.indexOf(click),1);' +
+    'if(click.active&&(click.claimed||!event.defaultPrevented))click.blob.then(handOver(click.name),function(){});' +
+    '},0);' +
     '}' +
-    'function take(event,anchor){' +
-    'if(event.defaultPrevented)return;' +
-    'event.preventDefault();' +
-    // A script's click with no tap behind it opens no chooser.
-    'if(takeActivation())offer(anchor);' +
+    // Last, when the click comes this far uncancelled: the browser's own download is called off.
+    // A click stopped on its way never comes here, and its download goes to the engine, which
+    // hands blob: and data: addresses to the library, and the library drops them.
+    'function claim(event){' +
+    'for(var i=0;i<watched.length;i++){' +
+    'if(watched[i].event===event&&!event.defaultPrevented){watched[i].claimed=true;event.preventDefault();}' +
     '}' +
-    // Links in the document: after the page's own handlers, so that one it cancels stays cancelled.
-    "window.addEventListener('click',function(event){var anchor=fileAnchor(event.target);if(anchor)take(event,anchor);});" +
-    // Links a script makes and clicks without adding them to the document.
+    '}' +
+    "window.addEventListener('click',function(event){var anchor=fileAnchor(event.target);if(anchor)watch(event,anchor);},true);" +
+    "window.addEventListener('click',claim);" +
+    // Links a script makes and clicks without adding them to the document: the click reaches only
+    // the link, where a capturing listener runs before the others.
     'function armDetached(anchor){' +
     'if(anchor.isConnected||!fileAnchor(anchor))return;' +
-    "anchor.addEventListener('click',function(event){take(event,anchor);},{once:true});" +
+    "anchor.addEventListener('click',function(event){watch(event,anchor);},{once:true,capture:true});" +
+    "anchor.addEventListener('click',claim,{once:true});" +
     '}' +
     'var click=HTMLAnchorElement.prototype.click;' +
     'HTMLAnchorElement.prototype.click=function(){armDetached(this);return click.apply(this,arguments);};' +

@@ -24,6 +24,11 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
     <button id="script-made">PDF</button>
     <button id="everything">bytes</button>
     <a id="cancelled" download="x.txt" href="data:text/plain,x">cancelled</a>
+    <a id="returns-false" download="x.txt" href="data:text/plain,x" onclick="return false">cancelled by return false</a>
+    <div id="menu"><a id="stopped" download="menu.txt" href="data:text/plain,menu">stopped</a></div>
+    <a id="stopped-early" download="cedo.txt" href="data:text/plain,cedo">stopped in capture</a>
+    <button id="script-stopped">stopped script-made</button>
+    <button id="script-cancelled">cancelled script-made</button>
     <button id="full">full</button>
     <iframe src="${site.otherOrigin}/forger"></iframe>
     <script>
@@ -43,6 +48,21 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
         link.dispatchEvent(new MouseEvent('click'));
       };
       document.getElementById('cancelled').addEventListener('click', (event) => event.preventDefault());
+      // Menus and frameworks stop clicks from travelling on, on the way down or up.
+      document.getElementById('stopped').addEventListener('click', (event) => event.stopPropagation());
+      document.addEventListener('click', (event) => {
+        if (event.target.id === 'stopped-early') event.stopImmediatePropagation();
+      }, true);
+      const scriptLink = (name, listener) => {
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(new Blob([name], { type: 'text/plain' }));
+        link.download = name;
+        link.addEventListener('click', listener);
+        link.click();
+        URL.revokeObjectURL(link.href);
+      };
+      document.getElementById('script-stopped').onclick = () => scriptLink('parado.txt', (event) => event.stopImmediatePropagation());
+      document.getElementById('script-cancelled').onclick = () => scriptLink('cancelado.txt', (event) => event.preventDefault());
       document.getElementById('full').onclick = () => document.documentElement.requestFullscreen();
     </script>`,
   // A page whose script makes and clicks a link as it loads, with no tap behind it.
@@ -90,6 +110,9 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     ['a link with download to a data: address', '#data-link', { name: 'nota.txt', type: 'text/plain', text: 'olá' }],
     ['a link made and clicked by a script', '#script-made', { name: 'relatorio.pdf', type: 'application/pdf', text: '%PDF-1.4' }],
     ['a link without a name', '#nameless', { name: '', type: 'application/pdf', text: '?' }],
+    ['a link whose click a handler stops', '#stopped', { name: 'menu.txt', type: 'text/plain', text: 'menu' }],
+    ['a link whose click is stopped on its way down', '#stopped-early', { name: 'cedo.txt', type: 'text/plain', text: 'cedo' }],
+    ['a revoked script-made link whose click its own handler stops', '#script-stopped', { name: 'parado.txt', type: 'text/plain', text: 'parado.txt' }],
   ])('hands over %s, and the page stays', async (_, selector, file) => {
     await page.click(selector);
     await waitForMessages(1);
@@ -108,8 +131,8 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     expect([...bytes]).toEqual(Array.from({ length: 256 }, (_, i) => i));
   });
 
-  it('leaves a click the page cancelled alone', async () => {
-    await page.click('#cancelled');
+  it.each([['#cancelled'], ['#returns-false'], ['#script-cancelled']])('leaves a click the page cancelled alone (%s)', async (cancelled) => {
+    await page.click(cancelled);
     await page.click('#data-link');
     await waitForMessages(1);
     expect((await received()).map((m) => (m?.kind === 'file' ? m.name : m))).toEqual(['nota.txt']);
