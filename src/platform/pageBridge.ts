@@ -6,9 +6,10 @@ import { toScriptString } from './webViewScripts';
 // The narrow door between the site's page and the app. The library's message bridge is open to
 // every frame and to every page the view shows, so the app acts only on a message that
 // - comes from the site's own origin (the library gives the sending frame's origin), and
-// - carries the secret made for this launch, which only the script injected into the site's main
-//   frame knows (an old engine without message listeners reports the view's address instead of
-//   the frame's origin, so the origin alone is not enough), and
+// - carries the secret made for this launch, which the script injected into the site's main
+//   frame keeps from the page's own scripts as well as it can (an old engine without message
+//   listeners reports the view's address instead of the frame's origin; there the secret is what
+//   keeps out the frames of other sites, which never get the script), and
 // - has exactly one of the shapes below.
 // Anything else is dropped without a trace.
 
@@ -135,10 +136,17 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     // The engine may run it in every frame, and twice in one document: only once, in the top frame.
     "if(window.top!==window||location.origin!==siteOrigin||window.__trinoloBridge)return;" +
     "Object.defineProperty(window,'__trinoloBridge',{value:true});" +
-    'function send(message){' +
+    // The page's scripts run after this one and may replace or watch whatever is left within
+    // their reach: the bridge, JSON.stringify, setters and toJSON on Object.prototype. What the
+    // secret passes through is taken now, and a message that holds it has no prototype.
+    'var bridge=window.ReactNativeWebView,keys=Object.keys,stringify=JSON.stringify;' +
+    "var post=bridge&&typeof bridge.postMessage==='function'?bridge.postMessage.bind(bridge):null;" +
+    'function send(fields){' +
+    'if(!post)return;' +
+    'var message={__proto__:null},names=keys(fields);' +
+    'for(var i=0;i<names.length;i++)message[names[i]]=fields[names[i]];' +
     'message.secret=secret;' +
-    'var bridge=window.ReactNativeWebView;' +
-    "if(bridge&&typeof bridge.postMessage==='function')bridge.postMessage(JSON.stringify(message));" +
+    'post(stringify(message));' +
     '}' +
     // One user activation (a tap, a key) opens at most one chooser or share sheet, as Chrome's
     // own share uses it up. The engine marks the activation's input events as trusted.

@@ -73,6 +73,22 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
     link.click();
     window.__clicked = true;
   </script>`,
+  // A page that watches everything within its reach for the launch secret, then asks for a file.
+  '/snooping': `<!doctype html>
+    <a id="link" download="a.txt" href="data:text/plain,a">a</a>
+    <script>
+      const seen = (window.__seen = []);
+      const note = (value) => seen.push(typeof value === 'string' ? value : JSON.stringify(value) ?? '');
+      Object.defineProperty(Object.prototype, 'secret', { set: note, configurable: true });
+      Object.defineProperty(Object.prototype, 'toJSON', {
+        get() { note(Object.assign({}, this)); return undefined; },
+        configurable: true,
+      });
+      const stringify = JSON.stringify;
+      JSON.stringify = function (value) { note(Object.assign({}, value)); return stringify.apply(this, arguments); };
+      const bridge = window.ReactNativeWebView;
+      window.ReactNativeWebView = { postMessage: (data) => { note(data); bridge.postMessage(data); } };
+    </script>`,
   // A third-party frame that knows the message format but not the secret.
   '/forger': `<!doctype html><script>
     window.ReactNativeWebView.postMessage(JSON.stringify({ kind: 'file', name: 'x.apk', type: 'application/vnd.android.package-archive', base64: 'AAAA', secret: 'guess' }));
@@ -143,6 +159,16 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     await page.waitForFunction(() => (window as unknown as { __clicked?: boolean }).__clicked === true);
     await page.waitForTimeout(200);
     expect(await sent()).toEqual([]);
+  });
+
+  it("keeps the secret from the page's own scripts, and still reaches the app", async () => {
+    await page.goto(`${site.origin}/snooping`);
+    await page.click('#link');
+    await page.evaluate(() => document.documentElement.requestFullscreen());
+    await waitForMessages(2);
+    expect((await received()).map((message) => message?.kind)).toEqual(['file', 'fullscreen']);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen.filter((text) => text.includes(secret))).toEqual([]);
   });
 
   it('says a file is too large instead of reading it', async () => {
