@@ -52,8 +52,15 @@ export function originOf(url: string): string | undefined {
   return match ? match[1].toLowerCase() : undefined;
 }
 
-// The longest texts a share may carry; the page's navigator.share refuses longer ones itself.
-export const shareLimits = { title: 4096, text: 65536, url: 8192, name: 1024 } as const;
+// The longest texts a message may carry; the page's script refuses or cuts longer ones itself.
+export const shareLimits = { title: 4096, text: 65536, url: 8192, name: 1024, type: 256 } as const;
+
+// The longest message the page's script sends, in UTF-16 units (a Java string's length too): a
+// file at the limit and every text at its own, each character escaped by JSON at worst as \uXXXX,
+// and the field names. A longer message is dropped unread, before and after it crosses into the
+// app's JavaScript.
+export const maxMessageLength =
+  maxBase64Length + 6 * (shareLimits.title + shareLimits.text + shareLimits.url + shareLimits.name + shareLimits.type) + 1024;
 
 const isText = (value: unknown, maxLength: number): value is string =>
   typeof value === 'string' && value.length <= maxLength;
@@ -78,7 +85,7 @@ function readShareContent(id: number, fields: Record<string, unknown>): ShareReq
   for (const file of files as unknown[]) {
     if (typeof file !== 'object' || file === null) return undefined;
     const { name, type, base64 } = file as Record<string, unknown>;
-    if (!isText(name, shareLimits.name) || !isText(type, 256) || !shareableTypes.test(type)) return undefined;
+    if (!isText(name, shareLimits.name) || !isText(type, shareLimits.type) || !shareableTypes.test(type)) return undefined;
     if (!isBase64(base64, maxBase64Length)) return undefined;
     shared.push({ name, type, base64 });
   }
@@ -100,7 +107,7 @@ export function readBridgeMessage(
   expected: { readonly secret: string; readonly siteOrigin: string },
 ): BridgeMessage | undefined {
   if (typeof senderUrl !== 'string' || originOf(senderUrl) !== expected.siteOrigin) return undefined;
-  if (!isText(data, maxBase64Length + 4096)) return undefined;
+  if (!isText(data, maxMessageLength)) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -115,7 +122,7 @@ export function readBridgeMessage(
     return { kind: 'fullscreen', active: fields.active };
   }
   if (fields.kind === 'share') return readShare(fields);
-  if (fields.kind === 'file' && isText(fields.name, 1024) && isText(fields.type, 256)) {
+  if (fields.kind === 'file' && isText(fields.name, shareLimits.name) && isText(fields.type, shareLimits.type)) {
     if (fields.tooLarge === true) return { kind: 'file-too-large', name: fields.name, type: fields.type };
     if (isBase64(fields.base64, maxBase64Length)) {
       return { kind: 'file', name: fields.name, type: fields.type, base64: fields.base64 };
@@ -161,11 +168,12 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     "return anchor&&anchor.hasAttribute('download')&&/^(blob|data):/i.test(anchor.href)?anchor:null;" +
     '}' +
     'function handOver(name){return function(blob){' +
-    "if(blob.size>maxBytes){send({kind:'file',name:name,type:blob.type,tooLarge:true});return;}" +
+    "var type=blob.type.length>limits.type?'':blob.type;" +
+    "if(blob.size>maxBytes){send({kind:'file',name:name,type:type,tooLarge:true});return;}" +
     'var reader=new FileReader();' +
     'reader.onload=function(){' +
     'var url=String(reader.result);' +
-    "send({kind:'file',name:name,type:blob.type,base64:url.slice(url.indexOf(',')+1)});" +
+    "send({kind:'file',name:name,type:type,base64:url.slice(url.indexOf(',')+1)});" +
     '};' +
     'reader.readAsDataURL(blob);' +
     '};}' +
@@ -175,7 +183,7 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     // it opens no chooser.
     'var watched=[];' +
     'function watch(event,anchor){' +
-    "var click={event:event,claimed:false,active:takeActivation(),name:anchor.getAttribute('download')||''," +
+    "var click={event:event,claimed:false,active:takeActivation(),name:(anchor.getAttribute('download')||'').slice(0,limits.name)," +
     'blob:fetch(anchor.href).then(function(response){return response.blob();})};' +
     'click.blob.catch(function(){});' +
     'watched.push(click);' +

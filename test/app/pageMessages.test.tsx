@@ -6,7 +6,7 @@ import { Share, ToastAndroid } from 'react-native';
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { safeFileName } from '../../src/page/fileNames';
-import { exitFullscreenScript, maxFileBytes } from '../../src/platform/pageBridge';
+import { exitFullscreenScript, maxFileBytes, shareLimits } from '../../src/platform/pageBridge';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, startDocument, type HostNode } from './appHarness';
 
 // The folder chooser, and the app's cache as files written with their contents.
@@ -93,6 +93,14 @@ describe('a file the page hands over', () => {
     expect(created).toEqual([{ name: '_.._segredovsc.exe', type: 'text/csv', written: ['YTtiCjE7Mg=='] }]);
   });
 
+  it('is offered up to the size limit: a file just under 10 MB', async () => {
+    const { webView, secret } = renderApp();
+    const base64 = Buffer.alloc(maxFileBytes - 1, 0xff).toString('base64');
+    await post(webView, fileMessage(secret, { name: 'video.mp4', type: 'video/mp4', base64 }));
+    expect(pickDirectory).toHaveBeenCalledTimes(1);
+    expect(native.toast).not.toHaveBeenCalled();
+  });
+
   it('waits for the user: a second file while the chooser is open is refused', async () => {
     const { webView, secret } = renderApp();
     await post(webView, fileMessage(secret));
@@ -172,6 +180,18 @@ describe('a share the page asks for', () => {
     expect(cache.get(uri)).toBe('AAH+/w==');
     expect(options).toEqual({ mimeType: 'image/png', dialogTitle: 'Compartilhar' });
     expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it('takes a share at every limit at once, however its texts are escaped', async () => {
+    const { webView, secret } = renderApp();
+    // Control characters are what JSON escapes longest (\u0001).
+    const text = (length: number) => '\u0001'.repeat(length);
+    const file = { name: text(shareLimits.name), type: 'application/pdf', base64: Buffer.alloc(maxFileBytes).toString('base64') };
+    await post(
+      webView,
+      shareMessage(secret, { title: text(shareLimits.title), text: text(shareLimits.text), url: `https://a/${'%'.repeat(shareLimits.url - 10)}`, files: [file] }),
+    );
+    expect(shareFile).toHaveBeenCalledTimes(1);
   });
 
   it('tells the page when the sheet could not be shown', async () => {
