@@ -11,6 +11,7 @@ import type {
 import { createBridgeSecret } from './bridgeSecret';
 import { buildPageBridgeScript, originOf, readBridgeMessage, type PageFile, type ShareRequest } from './pageBridge';
 
+import { nativeWebViewReportingTo } from './nativeWebView';
 import { reportUncaughtError } from './uncaughtErrors';
 import { useSelfRecovery } from './useSelfRecovery';
 import {
@@ -50,6 +51,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   }));
   const [handle] = useState(() => new TrackingWebViewHandle());
   const { attach, trackNavigation, trackLoadStart } = handle;
+  const [nativeConfig] = useState(() => ({ component: nativeWebViewReportingTo(handle.attachNative) }));
 
   const { viewKey, onLoadStart: recoveryLoadStart, onLoad, onError, onRenderProcessGone } = useSelfRecovery(
     handle,
@@ -137,6 +139,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     <WebView
       key={viewKey}
       ref={attach}
+      nativeConfig={nativeConfig}
       style={styles.view}
       {...created.settings}
       // The first view opens the initial request; one made anew after a lost engine, the home page.

@@ -1,8 +1,16 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { loadInNativeView, type NativeWebViewNode } from './nativeWebView';
 import { exitFullscreenScript, shareResultScript } from './pageBridge';
-import { buildLoadScript, pauseMediaScript } from './webViewScripts';
+import { pauseMediaScript } from './webViewScripts';
+
+// The addresses a load command takes: the web. A load command is the app's own request and passes
+// by the app's navigation decision, so nothing else (file:, script, another app's scheme) may
+// ever load this way.
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
 
 // A request to load one address in the view. Only the address is ever set.
 export type LoadRequest = { readonly url?: string };
@@ -39,6 +47,7 @@ export type WebViewCommands = {
 // navigation events the view reports (load start also fires for same-document history changes).
 export class TrackingWebViewHandle implements WebViewHandle {
   private commands: WebViewCommands | null = null;
+  private nativeView: NativeWebViewNode | null = null;
   private url: string | undefined;
   private backPossible: boolean | undefined;
   private fullscreen = false;
@@ -49,6 +58,11 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.commands = view;
     // A view made anew shows nothing full screen.
     this.fullscreen = false;
+  };
+
+  // The native view under the library's, which takes the load command.
+  attachNative = (node: NativeWebViewNode | null): void => {
+    this.nativeView = node;
   };
 
   // Load start, load end and progress all carry the address and history state.
@@ -90,9 +104,12 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.view().goBack();
   }
 
+  // A native load, as a link the user follows: a new history entry, and the page on screen (which
+  // may be another site's) never sees the address.
   async loadUrl(request: Required<LoadRequest>): Promise<void> {
-    const script = buildLoadScript(request.url);
-    if (script !== undefined) this.view().injectJavaScript(script);
+    if (!isWebAddress(request.url)) return;
+    if (!this.nativeView) throw new Error('The web view is no longer there');
+    loadInNativeView(this.nativeView, request.url);
   }
 
   // The address last reported, for the app's own use (the page asks through currentUrl).

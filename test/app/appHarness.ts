@@ -59,6 +59,7 @@ export const pressBack = () =>
 export function spyOnNativeSide() {
   return {
     injected: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined),
+    loadUrl: jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined),
     goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined),
     reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
     exitApp: jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined),

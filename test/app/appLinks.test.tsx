@@ -3,7 +3,6 @@ import * as Linking from 'expo-linking';
 
 import { MyApp } from '../../src/main';
 import { homeUrl, linkHosts } from '../../src/page/siteConfig';
-import { buildLoadScript } from '../../src/platform/webViewScripts';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide } from './appHarness';
 
 jest.mock('expo-linking', () => ({
@@ -94,8 +93,9 @@ describe('a link while the app runs', () => {
 
     await sendLink(siteLink);
 
-    expect(native.injected).toHaveBeenCalledTimes(1);
-    expect(native.injected.mock.calls[0][1]).toBe(buildLoadScript(siteLink));
+    // Natively, never through the page on screen, which may be another site's.
+    expect(native.loadUrl.mock.calls.map((call) => call[1])).toEqual([siteLink]);
+    expect(native.injected).not.toHaveBeenCalled();
     expect(hostsOfType(app, 'RNCWebView')).toEqual([webView]);
     // The native side would hand it out again as the launch address of a later start.
     expect(clearInitialURL).toHaveBeenCalledTimes(1);
@@ -112,6 +112,7 @@ describe('a link while the app runs', () => {
   ])('to %s loads nothing', async (_case, url) => {
     startApp(null);
     await sendLink(url);
+    expect(native.loadUrl).not.toHaveBeenCalled();
     expect(native.injected).not.toHaveBeenCalled();
   });
 

@@ -4,7 +4,6 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MyApp } from '../../src/main';
 import { parseIntentAddress } from '../../src/page/intentAddress';
-import { buildLoadScript } from '../../src/platform/webViewScripts';
 import { hostsOfType, spyOnNativeSide } from './appHarness';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
@@ -42,7 +41,7 @@ async function navigation(request: Request, installed: (data: string) => boolean
   return {
     loadsInView: answer.mock.calls[0][0] as boolean,
     launched: startActivity.mock.calls.map(([action, params]) => ({ action, ...params })),
-    loadedInPage: native.injected.mock.calls.map((call) => call[1]),
+    loaded: native.loadUrl.mock.calls.map((call) => call[1]),
   };
 }
 
@@ -57,7 +56,7 @@ describe('a navigation of the view', () => {
     ['a frame on https', 'https://ads.example.net/frame'],
   ])('to %s loads in the view and opens no app', async (_, url) => {
     const result = await navigation({ url, isTopFrame: !url.includes('ads'), hasGesture: false });
-    expect(result).toEqual({ loadsInView: true, launched: [], loadedInPage: [] });
+    expect(result).toEqual({ loadsInView: true, launched: [], loaded: [] });
   });
 
   it.each([
@@ -67,7 +66,7 @@ describe('a navigation of the view', () => {
     ['a custom scheme', 'minhaloja://pedido/42'],
   ])('to %s from the page on a touch never loads in the view and goes to the other app', async (_, url) => {
     const result = await navigation({ url, ...touched });
-    expect(result).toEqual({ loadsInView: false, launched: [view(url)], loadedInPage: [] });
+    expect(result).toEqual({ loadsInView: false, launched: [view(url)], loaded: [] });
   });
 
   it.each([
@@ -78,7 +77,7 @@ describe('a navigation of the view', () => {
     for (const url of ['tel:+5511999990000', 'sms:+5511999990000', 'intent://x#Intent;scheme=tel;end']) {
       jest.clearAllMocks();
       const result = await navigation({ url, ...origin });
-      expect(result).toEqual({ loadsInView: false, launched: [], loadedInPage: [] });
+      expect(result).toEqual({ loadsInView: false, launched: [], loaded: [] });
     }
   });
 
@@ -91,7 +90,7 @@ describe('a navigation of the view', () => {
       appLink,
       () => false,
       [view('zxing://scan/?q=1')],
-      [buildLoadScript('https://example.com/scan')],
+      ['https://example.com/scan'],
     ],
     [
       'whose app is missing, without a fallback: the store page',
@@ -109,9 +108,9 @@ describe('a navigation of the view', () => {
     ],
     ['that is malformed', 'intent://x/#Intent;scheme=nada', () => true, [], []],
     ['with nothing to open and nowhere to fall back', 'intent://x/#Intent;scheme=nada;end', () => false, [view('nada://x/')], []],
-  ])('to an intent address %s', async (_, url, installed, launched, loadedInPage) => {
+  ])('to an intent address %s', async (_, url, installed, launched, loaded) => {
     const result = await navigation({ url, ...touched }, installed);
-    expect(result).toEqual({ loadsInView: false, launched, loadedInPage });
+    expect(result).toEqual({ loadsInView: false, launched, loaded });
   });
 
   it('passes nothing else the page put in an intent address to the system', async () => {
