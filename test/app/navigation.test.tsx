@@ -60,6 +60,17 @@ describe('a navigation of the view', () => {
   });
 
   it.each([
+    ['a file', 'file:///data/data/com.trinolo/shared_prefs/prefs.xml'],
+    ['a file, in another letter case', 'FILE:///sdcard/Download/page.html'],
+    ['content', 'content://com.android.externalstorage.documents/document/x'],
+  ])('to %s never loads in the view', async (_, url) => {
+    for (const origin of [touched, { isTopFrame: false, hasGesture: false }]) {
+      jest.clearAllMocks();
+      expect((await navigation({ url, ...origin })).loadsInView).toBe(false);
+    }
+  });
+
+  it.each([
     ['tel:', 'tel:+5511999990000'],
     ['mailto:', 'mailto:contato@example.com?subject=Oi'],
     ['whatsapp:', 'whatsapp://send?phone=5511999990000'],
