@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
+import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MyApp } from '../../src/main';
@@ -14,9 +15,15 @@ const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 
 let native: ReturnType<typeof spyOnNativeSide>;
+// React Native's Linking: the other way to another app (the library itself takes it for addresses
+// outside its list).
+let openURL: jest.SpyInstance;
+let sendIntent: jest.SpyInstance;
 beforeEach(() => {
   native = spyOnNativeSide();
   jest.clearAllMocks();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -40,7 +47,12 @@ async function navigation(request: Request, installed: (data: string) => boolean
   expect(answer.mock.calls[0][1]).toBe(7);
   return {
     loadsInView: answer.mock.calls[0][0] as boolean,
-    launched: startActivity.mock.calls.map(([action, params]) => ({ action, ...params })),
+    // Every way to another app.
+    launched: [
+      ...startActivity.mock.calls.map(([action, params]) => ({ action, ...params })),
+      ...openURL.mock.calls.map(([url]) => ({ linkingOpens: url })),
+      ...sendIntent.mock.calls.map(([action]) => ({ linkingSends: action })),
+    ],
     loaded: native.loadUrl.mock.calls.map((call) => call[1]),
   };
 }
