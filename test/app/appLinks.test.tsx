@@ -5,6 +5,12 @@ import { MyApp } from '../../src/main';
 import { homeUrl, linkHosts } from '../../src/page/siteConfig';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide } from './appHarness';
 
+// An owner file that lists a second host for links besides the home page's.
+jest.mock('../../trinolo.config.json', () => ({
+  ...jest.requireActual('../../trinolo.config.json'),
+  linkHosts: ['example.com', 'links.example.com'],
+}));
+
 jest.mock('expo-linking', () => ({
   getLinkingURL: jest.fn(),
   clearInitialURL: jest.fn(),
@@ -43,9 +49,12 @@ const sendLink = (url: string) =>
 
 describe('the app started by a link', () => {
   it("still knows the site by its home page: the page bridge listens to the home origin, and a view made anew after a lost engine starts at home", () => {
-    const { app, webView } = startApp(siteLink);
+    const otherHostLink = `https://${linkHosts[1]}/entrar?token=abc`;
+    const { app, webView } = startApp(otherHostLink);
+    expect(webView.props.source).toEqual({ uri: otherHostLink });
     const script = String(webView.props.injectedJavaScriptBeforeContentLoaded);
-    expect(script).toContain(JSON.stringify(homeUrl.replace(/\/$/, '')));
+    expect(script).toContain(`,${JSON.stringify(homeUrl.replace(/\/$/, ''))},`);
+    expect(script).not.toContain(linkHosts[1]);
 
     act(() => {
       fireEvent(webView, 'renderProcessGone', { nativeEvent: { didCrash: false } });
