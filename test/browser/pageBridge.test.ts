@@ -174,12 +174,13 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
   it('says a file is too large instead of reading it', async () => {
     await page.evaluate((size) => {
       const link = document.createElement('a');
-      link.href = URL.createObjectURL(new Blob([new Uint8Array(size)]));
+      // Typed: what Chromium makes of a typeless blob's type differs between its versions.
+      link.href = URL.createObjectURL(new Blob([new Uint8Array(size)], { type: 'application/zip' }));
       link.download = 'grande.zip';
       link.click();
     }, maxFileBytes + 1);
     await waitForMessages(1);
-    expect(await received()).toEqual([{ kind: 'file-too-large', name: 'grande.zip', type: '' }]);
+    expect(await received()).toEqual([{ kind: 'file-too-large', name: 'grande.zip', type: 'application/zip' }]);
   });
 
   it('gives the app nothing from a third-party frame or without the secret', async () => {
