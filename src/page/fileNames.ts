@@ -45,7 +45,7 @@ export function safeFileName(name: string, type: string, fallback: string): stri
   let base = dot > 0 ? safe.slice(0, dot) : safe;
   let extension = dot > 0 ? safe.slice(dot + 1) : '';
   if (extension === '') extension = extensionsByType[type.toLowerCase().split(';')[0].trim()] ?? '';
-  extension = extension.slice(0, 16);
+  extension = Array.from(extension).slice(0, 16).join('');
   const room = maxNameBytes - (extension ? utf8Bytes(extension) + 1 : 0);
   // Cut by whole characters, so that none is split in half.
   const kept: string[] = [];

@@ -330,6 +330,7 @@ describe('a file name from the page', () => {
     ['a very long name', `${'ã'.repeat(300)}.pdf`, 'application/pdf', `${'ã'.repeat(125)}.pdf`],
     ['emoji at the cut', `${'😀'.repeat(120)}.txt`, 'text/plain', `${'😀'.repeat(62)}.txt`],
     ['a long plain name', `${'a'.repeat(300)}.csv`, 'text/csv', `${'a'.repeat(251)}.csv`],
+    ['an emoji at the cut of a long extension', `nota.${'x'.repeat(15)}😀😀`, 'text/plain', `nota.${'x'.repeat(15)}😀`],
   ])('%s', (_, name, type, expected) => {
     const safe = safeFileName(name, type, 'arquivo');
     expect(safe).toBe(expected);
