@@ -8,7 +8,6 @@ import { DeviceEventEmitter, KeyboardAvoidingView, type AlertButton } from 'reac
 
 import { MyApp } from '../src/main';
 import { homeUrl } from '../src/page/siteConfig';
-import { buildLoadScript } from '../src/platform/webViewScripts';
 import { navigate, pressBack, spyOnNativeSide, type HostNode } from '../test/app/appHarness';
 
 // One measured step: how many commits it caused, and their phases ("mount", "update", …).
@@ -121,13 +120,14 @@ async function settle(app: MountedApp): Promise<Measure> {
 }
 
 let injected: jest.SpyInstance;
+let loadUrl: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 let exitApp: jest.SpyInstance;
 let toast: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ({ injected, goBack, exitApp, toast, alert } = spyOnNativeSide());
+  ({ injected, loadUrl, goBack, exitApp, toast, alert } = spyOnNativeSide());
   // Both home-page presses fall within the exit window, however slow the machine.
   jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-19T12:00:00Z'));
 });
@@ -182,8 +182,7 @@ describe('React commits', () => {
       fireEvent(app.webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
     });
     results.newWindow = app.take();
-    expect(injected).toHaveBeenCalledTimes(1);
-    expect(injected.mock.calls[0][1]).toBe(buildLoadScript(`${homeUrl}promo`));
+    expect(loadUrl.mock.calls.map((call) => call[1])).toEqual([`${homeUrl}promo`]);
   });
 
   it('a message from the page', async () => {

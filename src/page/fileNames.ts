@@ -1,7 +1,10 @@
 // Names for files the page hands over. The page picks them, so nothing in a name may reach
 // outside the folder it is saved in or hide what the file is.
 
-const maxNameLength = 120;
+// Android's file systems take names of at most 255 bytes of UTF-8.
+const maxNameBytes = 255;
+
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
 
 // The extension to give a file whose name has none, by its type.
 const extensionsByType: Record<string, string> = {
@@ -28,8 +31,10 @@ export function safeFileName(name: string, type: string, fallback: string): stri
     .normalize('NFC')
     // Path separators and the characters Android's file systems refuse.
     .replace(/[/\\:*?"<>|]/g, '_')
-    // Control characters, and the bidirectional overrides that make "exe.pdf" read as "fdp.exe".
-    .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    // Control characters, and the invisible format characters: the bidirectional overrides that
+    // make "exe.pdf" read as "fdp.exe", and zero-width ones that make "invoice.pdf\u200B" look
+    // like a PDF.
+    .replace(/[\p{Cc}\p{Cf}]/gu, '')
     .trim()
     // No hidden files, no "." or "..".
     .replace(/^[.\s]+/, '')
@@ -40,9 +45,16 @@ export function safeFileName(name: string, type: string, fallback: string): stri
   let base = dot > 0 ? safe.slice(0, dot) : safe;
   let extension = dot > 0 ? safe.slice(dot + 1) : '';
   if (extension === '') extension = extensionsByType[type.toLowerCase().split(';')[0].trim()] ?? '';
-  extension = extension.slice(0, 16);
-  const room = maxNameLength - (extension ? extension.length + 1 : 0);
-  // Cut by characters, not UTF-16 units, so that no emoji is split in half.
-  base = Array.from(base).slice(0, room).join('').trimEnd() || fallback;
+  extension = Array.from(extension).slice(0, 16).join('');
+  const room = maxNameBytes - (extension ? utf8Bytes(extension) + 1 : 0);
+  // Cut by whole characters, so that none is split in half.
+  const kept: string[] = [];
+  let used = 0;
+  for (const character of base) {
+    used += utf8Bytes(character);
+    if (used > room) break;
+    kept.push(character);
+  }
+  base = kept.join('').trimEnd() || fallback;
   return extension ? `${base}.${extension}` : base;
 }

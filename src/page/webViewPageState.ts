@@ -6,11 +6,10 @@ import type { FileSaver } from '../platform/fileSaver';
 import type { HintMessenger } from '../platform/hintMessenger';
 import type { SystemNavigation } from '../platform/systemNavigation';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
-import type { NavigationRequest, NewWindowRequest, WebViewHandle } from '../platform/webViewHandle';
+import { isWebAddress, type NavigationRequest, type NewWindowRequest, type WebViewHandle } from '../platform/webViewHandle';
 import type { PageFile, ShareRequest } from '../platform/pageBridge';
 import type { ShareSheet } from '../platform/shareSheet';
 import { safeFileName } from './fileNames';
-import { isScriptUrl } from '../platform/webViewScripts';
 import { opensInBrowserTab } from './identityProviders';
 import { loadsInView, mayLeaveApp, openInOtherApp } from './navigationRequests';
 import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts } from './siteConfig';
@@ -49,11 +48,12 @@ export class _WebViewPageState {
     this._webViewController = handle;
   };
 
-  // Windows the site asks for load in the one view. Script addresses are refused: a frame of
-  // another origin could otherwise run script in the site's own page this way.
+  // Windows the site asks for load in the one view, when they are web pages. Anything else is
+  // refused: the load passes by the navigation decision, and the engine says nothing of the
+  // window's frame or gesture that would let it leave the app.
   _onCreateWindow = async (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => {
     const url = request.request.url;
-    if (url === undefined || isScriptUrl(url)) return false;
+    if (url === undefined || !isWebAddress(url)) return false;
     await handle.loadUrl({ url });
     return true;
   };

@@ -5,9 +5,6 @@ import { texts } from './texts';
 // written out anyway, so that the whole profile can be read here.
 //
 // Settings react-native-webview has no prop for, and so are left to the engine:
-// - navigation: no decision callback is needed; the library itself weighs every navigation, lets
-//   http and https go ahead in the view and hands other addresses (tel:, mailto:, geo:, …) to the
-//   system;
 // - media: background audio (the view pauses the page's media when the app leaves the foreground);
 // - privacy: safe browsing (Android keeps it on by default);
 // - files: content access (the library keeps it off);
@@ -45,6 +42,8 @@ export function createWebViewSettingsProfile(): WebViewSettingsProfile {
 
     // privacy and files
     geolocationEnabled: true,
+    // No page of the site ever loads a file: address (the app refuses the navigation, and load
+    // commands take web addresses only), and the two switches below keep pages from reading one.
     allowFileAccess: true,
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
@@ -76,7 +75,8 @@ export function createWebViewSettingsProfile(): WebViewSettingsProfile {
     downloadingMessage: texts.downloading,
     lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
 
-    // debugging: release builds are not inspectable (debug builds always are)
+    // debugging: no build is inspectable. Debug builds turn it on when the view is made, and this
+    // turns it off again right after.
     webviewDebuggingEnabled: false,
 
     // iOS only

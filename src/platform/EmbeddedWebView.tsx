@@ -11,6 +11,7 @@ import type {
 import { createBridgeSecret } from './bridgeSecret';
 import { buildPageBridgeScript, originOf, readBridgeMessage, type PageFile, type ShareRequest } from './pageBridge';
 
+import { nativeWebViewReportingTo } from './nativeWebView';
 import { reportUncaughtError } from './uncaughtErrors';
 import { useSelfRecovery } from './useSelfRecovery';
 import {
@@ -49,7 +50,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     settings: props.settings,
   }));
   const [handle] = useState(() => new TrackingWebViewHandle());
-  const { attach, trackNavigation } = handle;
+  const { attach, trackNavigation, trackLoadStart } = handle;
+  const [nativeConfig] = useState(() => ({ component: nativeWebViewReportingTo(handle.attachNative) }));
 
   const { viewKey, onLoadStart: recoveryLoadStart, onLoad, onError, onRenderProcessGone } = useSelfRecovery(
     handle,
@@ -71,6 +73,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       if (message === undefined) return;
       if (message.kind === 'fullscreen') {
         handle.trackFullscreen(message.active);
+      } else if (message.kind === 'share-refused') {
+        handle.answerShare(message.id, false);
       } else if (message.kind === 'share') {
         onShareRequested(message)
           .catch((error: unknown) => {
@@ -98,10 +102,10 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 
   const onLoadStart = useCallback(
     (event: NativeSyntheticEvent<WebViewNativeEvent>) => {
-      trackNavigation(event);
+      trackLoadStart(event);
       recoveryLoadStart();
     },
-    [trackNavigation, recoveryLoadStart],
+    [trackLoadStart, recoveryLoadStart],
   );
 
   const firstLoadEnded = useRef(false);
@@ -141,6 +145,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     <WebView
       key={viewKey}
       ref={attach}
+      nativeConfig={nativeConfig}
       style={styles.view}
       {...created.settings}
       // The first view opens the initial request; one made anew after a lost engine, the home page.

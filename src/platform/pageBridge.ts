@@ -6,9 +6,10 @@ import { toScriptString } from './webViewScripts';
 // The narrow door between the site's page and the app. The library's message bridge is open to
 // every frame and to every page the view shows, so the app acts only on a message that
 // - comes from the site's own origin (the library gives the sending frame's origin), and
-// - carries the secret made for this launch, which only the script injected into the site's main
-//   frame knows (an old engine without message listeners reports the view's address instead of
-//   the frame's origin, so the origin alone is not enough), and
+// - carries the secret made for this launch, which the script injected into the site's main
+//   frame keeps from the page's own scripts as well as it can (an old engine without message
+//   listeners reports the view's address instead of the frame's origin; there the secret is what
+//   keeps out the frames of other sites, which never get the script), and
 // - has exactly one of the shapes below.
 // Anything else is dropped without a trace.
 
@@ -24,6 +25,8 @@ export type BridgeMessage =
       readonly url?: string;
       readonly files: readonly SharedFile[];
     }
+  // A share the app does not take; the page's promise is still answered.
+  | { readonly kind: 'share-refused'; readonly id: number }
   | { readonly kind: 'file'; readonly name: string; readonly type: string; readonly base64: string }
   | { readonly kind: 'file-too-large'; readonly name: string; readonly type: string };
 
@@ -49,23 +52,40 @@ export function originOf(url: string): string | undefined {
   return match ? match[1].toLowerCase() : undefined;
 }
 
+// The longest texts a message may carry; the page's script refuses or cuts longer ones itself.
+export const shareLimits = { title: 4096, text: 65536, url: 8192, name: 1024, type: 256 } as const;
+
+// The longest message the page's script sends, in UTF-16 units (a Java string's length too): a
+// file at the limit and every text at its own, each character escaped by JSON at worst as \uXXXX,
+// and the field names. A longer message is dropped unread, before and after it crosses into the
+// app's JavaScript.
+const maxMessageLength =
+  maxBase64Length + 6 * (shareLimits.title + shareLimits.text + shareLimits.url + shareLimits.name + shareLimits.type) + 1024;
+
 const isText = (value: unknown, maxLength: number): value is string =>
   typeof value === 'string' && value.length <= maxLength;
 const isBase64 = (value: unknown, maxLength: number): value is string =>
   isText(value, maxLength) && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
 const isOptionalText = (value: unknown, maxLength: number) => value === undefined || isText(value, maxLength);
 
-function readShare(fields: Record<string, unknown>): ShareRequest | undefined {
-  const { id, title, text, url, files } = fields;
+// A share with a readable id is always answered: refused, when it is not one the app takes.
+function readShare(fields: Record<string, unknown>): ShareRequest | { kind: 'share-refused'; id: number } | undefined {
+  const { id } = fields;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
-  if (!isOptionalText(title, 4096) || !isOptionalText(text, 65536) || !isOptionalText(url, 8192)) return undefined;
+  return readShareContent(id, fields) ?? { kind: 'share-refused', id };
+}
+
+function readShareContent(id: number, fields: Record<string, unknown>): ShareRequest | undefined {
+  const { title, text, url, files } = fields;
+  if (!isOptionalText(title, shareLimits.title) || !isOptionalText(text, shareLimits.text)) return undefined;
+  if (!isOptionalText(url, shareLimits.url)) return undefined;
   if (url !== undefined && !/^https?:\/\//i.test(url as string)) return undefined;
   if (!Array.isArray(files) || files.length > 1) return undefined;
   const shared: SharedFile[] = [];
   for (const file of files as unknown[]) {
     if (typeof file !== 'object' || file === null) return undefined;
     const { name, type, base64 } = file as Record<string, unknown>;
-    if (!isText(name, 1024) || !isText(type, 256) || !shareableTypes.test(type)) return undefined;
+    if (!isText(name, shareLimits.name) || !isText(type, shareLimits.type) || !shareableTypes.test(type)) return undefined;
     if (!isBase64(base64, maxBase64Length)) return undefined;
     shared.push({ name, type, base64 });
   }
@@ -87,7 +107,7 @@ export function readBridgeMessage(
   expected: { readonly secret: string; readonly siteOrigin: string },
 ): BridgeMessage | undefined {
   if (typeof senderUrl !== 'string' || originOf(senderUrl) !== expected.siteOrigin) return undefined;
-  if (!isText(data, maxBase64Length + 4096)) return undefined;
+  if (!isText(data, maxMessageLength)) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -102,7 +122,7 @@ export function readBridgeMessage(
     return { kind: 'fullscreen', active: fields.active };
   }
   if (fields.kind === 'share') return readShare(fields);
-  if (fields.kind === 'file' && isText(fields.name, 1024) && isText(fields.type, 256)) {
+  if (fields.kind === 'file' && isText(fields.name, shareLimits.name) && isText(fields.type, shareLimits.type)) {
     if (fields.tooLarge === true) return { kind: 'file-too-large', name: fields.name, type: fields.type };
     if (isBase64(fields.base64, maxBase64Length)) {
       return { kind: 'file', name: fields.name, type: fields.type, base64: fields.base64 };
@@ -119,42 +139,75 @@ export function readBridgeMessage(
 // - whether something is shown full screen.
 export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
   return (
-    '(function(secret,siteOrigin,maxBytes,shareable){' +
+    '(function(secret,siteOrigin,maxBytes,shareable,limits){' +
     // The engine may run it in every frame, and twice in one document: only once, in the top frame.
     "if(window.top!==window||location.origin!==siteOrigin||window.__trinoloBridge)return;" +
     "Object.defineProperty(window,'__trinoloBridge',{value:true});" +
-    'function send(message){' +
+    // The page's scripts run after this one and may replace or watch whatever is left within
+    // their reach: the bridge, JSON.stringify, setters and toJSON on Object.prototype. What the
+    // secret passes through is taken now, and a message that holds it has no prototype.
+    'var bridge=window.ReactNativeWebView,keys=Object.keys,stringify=JSON.stringify;' +
+    "var post=bridge&&typeof bridge.postMessage==='function'?bridge.postMessage.bind(bridge):null;" +
+    'function send(fields){' +
+    'if(!post)return;' +
+    'var message={__proto__:null},names=keys(fields);' +
+    'for(var i=0;i<names.length;i++)message[names[i]]=fields[names[i]];' +
     'message.secret=secret;' +
-    'var bridge=window.ReactNativeWebView;' +
-    "if(bridge&&typeof bridge.postMessage==='function')bridge.postMessage(JSON.stringify(message));" +
+    'post(stringify(message));' +
+    '}' +
+    // One user activation (a tap, a key) opens at most one chooser or share sheet, as Chrome's
+    // own share uses it up. The engine marks the activation's input events as trusted.
+    "var activation=navigator.userActivation,isActive=activation&&Object.getOwnPropertyDescriptor(UserActivation.prototype,'isActive').get,used=false;" +
+    "['keydown','mousedown','pointerdown','pointerup','touchend'].forEach(function(type){window.addEventListener(type,function(event){if(event.isTrusted)used=false;},true);});" +
+    'function takeActivation(){' +
+    'if(used||!activation||!isActive.call(activation))return false;' +
+    'used=true;return true;' +
     '}' +
     'function fileAnchor(node){' +
     "var anchor=node&&node.closest?node.closest('a'):null;" +
     "return anchor&&anchor.hasAttribute('download')&&/^(blob|data):/i.test(anchor.href)?anchor:null;" +
     '}' +
-    'function offer(anchor){' +
-    "var name=anchor.getAttribute('download')||'';" +
-    'fetch(anchor.href).then(function(response){return response.blob();}).then(function(blob){' +
-    "if(blob.size>maxBytes){send({kind:'file',name:name,type:blob.type,tooLarge:true});return;}" +
+    'function handOver(name){return function(blob){' +
+    "var type=blob.type.length>limits.type?'':blob.type;" +
+    "if(blob.size>maxBytes){send({kind:'file',name:name,type:type,tooLarge:true});return;}" +
     'var reader=new FileReader();' +
     'reader.onload=function(){' +
     'var url=String(reader.result);' +
-    "send({kind:'file',name:name,type:blob.type,base64:url.slice(url.indexOf(',')+1)});" +
+    "send({kind:'file',name:name,type:type,base64:url.slice(url.indexOf(',')+1)});" +
     '};' +
     'reader.readAsDataURL(blob);' +
-    '}).catch(function(){});' +
+    '};}' +
+    // Seen first, before a handler of the page can stop the click from travelling on: the file is
+    // read at once (a page may revoke its blob: address right after the click), and handed over
+    // once the click is over, unless the page cancelled it. A script's click with no tap behind
+    // it opens no chooser.
+    'var watched=[];' +
+    'function watch(event,anchor){' +
+    "var click={event:event,claimed:false,active:takeActivation(),name:(anchor.getAttribute('download')||'').slice(0,limits.name)," +
+    'blob:fetch(anchor.href).then(function(response){return response.blob();})};' +
+    'click.blob.catch(function(){});' +
+    'watched.push(click);' +
+    'setTimeout(function(){' +
+    'watched.splice(watched.indexOf(click),1);' +
+    'if(click.active&&(click.claimed||!event.defaultPrevented))click.blob.then(handOver(click.name),function(){});' +
+    '},0);' +
     '}' +
-    'function take(event,anchor){' +
-    'if(event.defaultPrevented)return;' +
-    'event.preventDefault();' +
-    'offer(anchor);' +
+    // Last, when the click comes this far uncancelled: the browser's own download is called off.
+    // A click stopped on its way never comes here, and its download goes to the engine, which
+    // hands blob: and data: addresses to the library, and the library drops them.
+    'function claim(event){' +
+    'for(var i=0;i<watched.length;i++){' +
+    'if(watched[i].event===event&&!event.defaultPrevented){watched[i].claimed=true;event.preventDefault();}' +
     '}' +
-    // Links in the document: after the page's own handlers, so that one it cancels stays cancelled.
-    "window.addEventListener('click',function(event){var anchor=fileAnchor(event.target);if(anchor)take(event,anchor);});" +
-    // Links a script makes and clicks without adding them to the document.
+    '}' +
+    "window.addEventListener('click',function(event){var anchor=fileAnchor(event.target);if(anchor)watch(event,anchor);},true);" +
+    "window.addEventListener('click',claim);" +
+    // Links a script makes and clicks without adding them to the document: the click reaches only
+    // the link, where a capturing listener runs before the others.
     'function armDetached(anchor){' +
     'if(anchor.isConnected||!fileAnchor(anchor))return;' +
-    "anchor.addEventListener('click',function(event){take(event,anchor);},{once:true});" +
+    "anchor.addEventListener('click',function(event){watch(event,anchor);},{once:true,capture:true});" +
+    "anchor.addEventListener('click',claim,{once:true});" +
     '}' +
     'var click=HTMLAnchorElement.prototype.click;' +
     'HTMLAnchorElement.prototype.click=function(){armDetached(this);return click.apply(this,arguments);};' +
@@ -165,28 +218,38 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     '};' +
     "document.addEventListener('fullscreenchange',function(){send({kind:'fullscreen',active:!!document.fullscreenElement});});" +
     shareShim +
-    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()});true;`
+    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify(shareLimits)});true;`
   );
 }
 
 // navigator.share and navigator.canShare with the browser's contract (Android's WebView has
-// neither): share needs a user gesture, takes one share at a time, resolves once the app has
+// neither): share uses up the user's activation, takes one share at a time, resolves once the app has
 // shown the share sheet and rejects with AbortError when it could not. One file at a time, of the
 // types Chrome allows, within the same size limit as downloads.
+// The page's data is read once, into what the app is sent, and refused here exactly when the app
+// would refuse it: a share the app drops would never settle.
 const shareShim =
-  'function shareProblem(data){' +
-  "if(data===null||typeof data!=='object')return['TypeError','No known share data fields supplied.'];" +
-  'var files=data.files===undefined?[]:Array.from(data.files);' +
-  "if(data.title===undefined&&data.text===undefined&&data.url===undefined&&files.length===0)return['TypeError','No known share data fields supplied.'];" +
-  "if(data.url!==undefined){try{new URL(String(data.url),document.baseURI);}catch(e){return['TypeError','Invalid URL'];}}" +
+  'function readShareData(data){' +
+  "if(data===null||typeof data!=='object')return{problem:['TypeError','No known share data fields supplied.']};" +
+  "var fields={},files=data.files===undefined?[]:Array.from(data.files);" +
+  "if(data.title!==undefined)fields.title=String(data.title);" +
+  "if(data.text!==undefined)fields.text=String(data.text);" +
+  'if(data.url!==undefined){' +
+  "var url;try{url=new URL(String(data.url),document.baseURI);}catch(e){return{problem:['TypeError','Invalid URL']};}" +
+  // The app shares web addresses only.
+  "if(url.protocol!=='https:'&&url.protocol!=='http:')return{problem:['TypeError','Invalid URL']};" +
+  'fields.url=url.href;' +
+  '}' +
+  "if(fields.title===undefined&&fields.text===undefined&&fields.url===undefined&&files.length===0)return{problem:['TypeError','No known share data fields supplied.']};" +
   'var size=0;' +
   'for(var i=0;i<files.length;i++){' +
-  "if(!(files[i] instanceof File))return['TypeError','files must be File objects'];" +
-  "if(!shareable.test(files[i].type))return['NotAllowedError','Permission denied'];" +
+  "if(!(files[i] instanceof File))return{problem:['TypeError','files must be File objects']};" +
+  "if(!shareable.test(files[i].type)||files[i].name.length>limits.name)return{problem:['NotAllowedError','Permission denied']};" +
   'size+=files[i].size;' +
   '}' +
-  "if(files.length>1||size>maxBytes)return['NotAllowedError','Permission denied'];" +
-  'return null;' +
+  "if(files.length>1||size>maxBytes)return{problem:['NotAllowedError','Permission denied']};" +
+  "if((fields.title||'').length>limits.title||(fields.text||'').length>limits.text||(fields.url||'').length>limits.url)return{problem:['NotAllowedError','Permission denied']};" +
+  'return{fields:fields,files:files};' +
   '}' +
   "function failure(problem){return problem[0]==='TypeError'?new TypeError(problem[1]):new DOMException(problem[1],problem[0]);}" +
   'function readFile(file){return new Promise(function(resolve,reject){' +
@@ -203,20 +266,19 @@ const shareShim =
   '}});' +
   'function share(data){return new Promise(function(resolve,reject){' +
   "if(pending){reject(new DOMException('An earlier share has not yet completed.','InvalidStateError'));return;}" +
-  'var problem=shareProblem(data);' +
-  "if(problem&&problem[0]==='TypeError'){reject(failure(problem));return;}" +
-  "if(!(navigator.userActivation&&navigator.userActivation.isActive)){reject(new DOMException('Must be handling a user gesture to perform a share request.','NotAllowedError'));return;}" +
-  'if(problem){reject(failure(problem));return;}' +
+  // Chrome's order: an open share, then the activation (used up even when the data is refused),
+  // then the data.
+  "if(!takeActivation()){reject(new DOMException('Must be handling a user gesture to perform a share request.','NotAllowedError'));return;}" +
+  'var read=readShareData(data);' +
+  'if(read.problem){reject(failure(read.problem));return;}' +
   'var id=nextId++;pending={id:id,resolve:resolve,reject:reject};' +
   "var message={kind:'share',id:id};" +
-  'if(data.title!==undefined)message.title=String(data.title);' +
-  'if(data.text!==undefined)message.text=String(data.text);' +
-  'if(data.url!==undefined)message.url=new URL(String(data.url),document.baseURI).href;' +
-  'Promise.all((data.files===undefined?[]:Array.from(data.files)).map(readFile)).then(function(read){message.files=read;send(message);},function(){' +
+  "['title','text','url'].forEach(function(key){if(read.fields[key]!==undefined)message[key]=read.fields[key];});" +
+  'Promise.all(read.files.map(readFile)).then(function(files){message.files=files;send(message);},function(){' +
   "pending=null;reject(new DOMException('The file could not be read.','AbortError'));" +
   '});' +
   '});}' +
-  'function canShare(data){try{return shareProblem(data)===null;}catch(e){return false;}}' +
+  'function canShare(data){try{return !readShareData(data).problem;}catch(e){return false;}}' +
   "Object.defineProperty(navigator,'share',{value:share,configurable:true,writable:true});" +
   "Object.defineProperty(navigator,'canShare',{value:canShare,configurable:true,writable:true});";
 

@@ -1,8 +1,16 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { loadInNativeView, type NativeWebViewNode } from './nativeWebView';
 import { exitFullscreenScript, shareResultScript } from './pageBridge';
-import { buildLoadScript, pauseMediaScript } from './webViewScripts';
+import { pauseMediaScript } from './webViewScripts';
+
+// The addresses a load command takes: the web. A load command is the app's own request and passes
+// by the app's navigation decision, so nothing else (file:, script, another app's scheme) may
+// ever load this way.
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
 
 // A request to load one address in the view. Only the address is ever set.
 export type LoadRequest = { readonly url?: string };
@@ -41,6 +49,7 @@ export type WebViewCommands = {
 // navigation events the view reports (load start also fires for same-document history changes).
 export class TrackingWebViewHandle implements WebViewHandle {
   private commands: WebViewCommands | null = null;
+  private nativeView: NativeWebViewNode | null = null;
   private url: string | undefined;
   private backPossible: boolean | undefined;
   private fullscreen = false;
@@ -49,6 +58,13 @@ export class TrackingWebViewHandle implements WebViewHandle {
   // one handle keeps steering whichever view is on screen.
   attach = (view: WebViewCommands | null): void => {
     this.commands = view;
+    // A view made anew shows nothing full screen.
+    this.fullscreen = false;
+  };
+
+  // The native view under the library's, which takes the load command.
+  attachNative = (node: NativeWebViewNode | null): void => {
+    this.nativeView = node;
   };
 
   // Load start, load end and progress all carry the address and history state.
@@ -57,7 +73,15 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.backPossible = nativeEvent.canGoBack;
   };
 
-  // What the page's script reports; a new page starts out of full screen.
+  // Load start fires for new documents and for same-document history changes alike; the view
+  // reports a new document as still loading. A new document shows nothing full screen, and the
+  // page it replaced can no longer say that it left.
+  trackLoadStart = (event: NativeSyntheticEvent<WebViewNativeEvent>): void => {
+    if (event.nativeEvent.loading) this.fullscreen = false;
+    this.trackNavigation(event);
+  };
+
+  // What the page's script reports.
   trackFullscreen(active: boolean): void {
     this.fullscreen = active;
   }
@@ -82,9 +106,12 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.view().goBack();
   }
 
+  // A native load, as a link the user follows: a new history entry, and the page on screen (which
+  // may be another site's) never sees the address.
   async loadUrl(request: Required<LoadRequest>): Promise<void> {
-    const script = buildLoadScript(request.url);
-    if (script !== undefined) this.view().injectJavaScript(script);
+    if (!isWebAddress(request.url)) return;
+    if (!this.nativeView) throw new Error('The web view is no longer there');
+    loadInNativeView(this.nativeView, request.url);
   }
 
   // The address last reported, for the app's own use (the page asks through currentUrl).

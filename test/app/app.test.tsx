@@ -4,7 +4,7 @@ import { AppState, DeviceEventEmitter, KeyboardAvoidingView, StatusBar, ToastAnd
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { createWebViewSettingsProfile } from '../../src/page/webViewSettingsProfile';
-import { buildLoadScript, pauseMediaScript } from '../../src/platform/webViewScripts';
+import { pauseMediaScript } from '../../src/platform/webViewScripts';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
 
 function renderApp() {
@@ -15,6 +15,7 @@ function renderApp() {
 }
 
 let injected: jest.SpyInstance;
+let loadUrl: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 let reload: jest.SpyInstance;
 let exitApp: jest.SpyInstance;
@@ -22,7 +23,7 @@ let toast: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  ({ injected, goBack, reload, exitApp, toast, alert } = spyOnNativeSide());
+  ({ injected, loadUrl, goBack, reload, exitApp, toast, alert } = spyOnNativeSide());
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -177,14 +178,17 @@ describe('a window the site asks to open', () => {
       fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
     });
 
-    expect(injected).toHaveBeenCalledTimes(1);
-    expect(injected.mock.calls[0][1]).toBe(buildLoadScript(`${homeUrl}promo`));
+    // Natively: the page on screen never sees the address.
+    expect(loadUrl.mock.calls.map((call) => call[1])).toEqual([`${homeUrl}promo`]);
+    expect(injected).not.toHaveBeenCalled();
     expect(hostsOfType(app, 'RNCWebView')).toHaveLength(1);
   });
 
   it.each([
     ['without an address', ''],
     ['for script', 'javascript:alert(1)'],
+    ['for a file', 'file:///data/data/com.trinolo/shared_prefs/x.xml'],
+    ['for another app', 'tel:+5511999999999'],
   ])('%s loads nothing', async (_, targetUrl) => {
     const { webView } = renderApp();
 
@@ -192,6 +196,7 @@ describe('a window the site asks to open', () => {
       fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl } });
     });
 
+    expect(loadUrl).not.toHaveBeenCalled();
     expect(injected).not.toHaveBeenCalled();
   });
 });
@@ -275,7 +280,7 @@ describe('an error from the view', () => {
   it.each([
     [
       'a new window fails to load',
-      () => injected,
+      () => loadUrl,
       async (webView: HostNode) => {
         await act(async () => {
           fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });

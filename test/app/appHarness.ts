@@ -23,6 +23,15 @@ export const navigate = (
     });
   });
 
+// A new document starting, as the view reports it: load start while it still loads (a
+// same-document history change reports a page that has loaded).
+export const startDocument = (webView: HostNode, url: string, canGoBack: boolean) =>
+  act(() => {
+    fireEvent(webView, 'loadingStart', {
+      nativeEvent: { url, canGoBack, canGoForward: false, loading: true, title: '', lockIdentifier: 0 },
+    });
+  });
+
 // A main-frame load that fails as the library reports it: a finish event, then an error event.
 export function failLoad(webView: HostNode, url: string) {
   const nativeEvent = { url, canGoBack: false, canGoForward: false, loading: false, title: '', lockIdentifier: 0 };
@@ -50,6 +59,7 @@ export const pressBack = () =>
 export function spyOnNativeSide() {
   return {
     injected: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined),
+    loadUrl: jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined),
     goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined),
     reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
     exitApp: jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined),

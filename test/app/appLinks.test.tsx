@@ -3,8 +3,13 @@ import * as Linking from 'expo-linking';
 
 import { MyApp } from '../../src/main';
 import { homeUrl, linkHosts } from '../../src/page/siteConfig';
-import { buildLoadScript } from '../../src/platform/webViewScripts';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide } from './appHarness';
+
+// An owner file that lists a second host for links besides the home page's.
+jest.mock('../../trinolo.config.json', () => ({
+  ...jest.requireActual('../../trinolo.config.json'),
+  linkHosts: ['example.com', 'links.example.com'],
+}));
 
 jest.mock('expo-linking', () => ({
   getLinkingURL: jest.fn(),
@@ -44,9 +49,12 @@ const sendLink = (url: string) =>
 
 describe('the app started by a link', () => {
   it("still knows the site by its home page: the page bridge listens to the home origin, and a view made anew after a lost engine starts at home", () => {
-    const { app, webView } = startApp(siteLink);
+    const otherHostLink = `https://${linkHosts[1]}/entrar?token=abc`;
+    const { app, webView } = startApp(otherHostLink);
+    expect(webView.props.source).toEqual({ uri: otherHostLink });
     const script = String(webView.props.injectedJavaScriptBeforeContentLoaded);
-    expect(script).toContain(JSON.stringify(homeUrl.replace(/\/$/, '')));
+    expect(script).toContain(`,${JSON.stringify(homeUrl.replace(/\/$/, ''))},`);
+    expect(script).not.toContain(linkHosts[1]);
 
     act(() => {
       fireEvent(webView, 'renderProcessGone', { nativeEvent: { didCrash: false } });
@@ -91,8 +99,9 @@ describe('a link while the app runs', () => {
 
     await sendLink(siteLink);
 
-    expect(native.injected).toHaveBeenCalledTimes(1);
-    expect(native.injected.mock.calls[0][1]).toBe(buildLoadScript(siteLink));
+    // Natively, never through the page on screen, which may be another site's.
+    expect(native.loadUrl.mock.calls.map((call) => call[1])).toEqual([siteLink]);
+    expect(native.injected).not.toHaveBeenCalled();
     expect(hostsOfType(app, 'RNCWebView')).toEqual([webView]);
     // The native side would hand it out again as the launch address of a later start.
     expect(clearInitialURL).toHaveBeenCalledTimes(1);
@@ -109,6 +118,7 @@ describe('a link while the app runs', () => {
   ])('to %s loads nothing', async (_case, url) => {
     startApp(null);
     await sendLink(url);
+    expect(native.loadUrl).not.toHaveBeenCalled();
     expect(native.injected).not.toHaveBeenCalled();
   });
 

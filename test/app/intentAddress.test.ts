@@ -23,6 +23,9 @@ describe('an intent address, read', () => {
     ['broken percent-encoding', 'intent://a/#Intent;scheme=app;S.browser_fallback_url=%E0%A4%A;end'],
     ['a scheme that is no scheme', 'intent://a/#Intent;scheme=ja va;end'],
     ['a package that is no package', 'intent://a/#Intent;scheme=app;package=../../x;end'],
+    // Else the rest would reach the store address as more of its query.
+    ['a package with more after it', 'intent://a/#Intent;scheme=app;package=com.app.x%26referrer%3Dutm_source%3Devil;end'],
+    ['a package with more before it', 'intent://a/#Intent;scheme=app;package=x%26id%3Dcom.app.x;end'],
   ])('refuses %s', (_, url) => {
     expect(parseIntentAddress(url)).toBeUndefined();
   });

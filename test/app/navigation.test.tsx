@@ -1,9 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
+import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MyApp } from '../../src/main';
-import { buildLoadScript } from '../../src/platform/webViewScripts';
 import { hostsOfType, spyOnNativeSide } from './appHarness';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
@@ -14,9 +14,15 @@ const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 
 let native: ReturnType<typeof spyOnNativeSide>;
+// React Native's Linking: the other way to another app (the library itself takes it for addresses
+// outside its list).
+let openURL: jest.SpyInstance;
+let sendIntent: jest.SpyInstance;
 beforeEach(() => {
   native = spyOnNativeSide();
   jest.clearAllMocks();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -40,8 +46,13 @@ async function navigation(request: Request, installed: (data: string) => boolean
   expect(answer.mock.calls[0][1]).toBe(7);
   return {
     loadsInView: answer.mock.calls[0][0] as boolean,
-    launched: startActivity.mock.calls.map(([action, params]) => ({ action, ...params })),
-    loadedInPage: native.injected.mock.calls.map((call) => call[1]),
+    // Every way to another app.
+    launched: [
+      ...startActivity.mock.calls.map(([action, params]) => ({ action, ...params })),
+      ...openURL.mock.calls.map(([url]) => ({ linkingOpens: url })),
+      ...sendIntent.mock.calls.map(([action]) => ({ linkingSends: action })),
+    ],
+    loaded: native.loadUrl.mock.calls.map((call) => call[1]),
   };
 }
 
@@ -56,7 +67,18 @@ describe('a navigation of the view', () => {
     ['a frame on https', 'https://ads.example.net/frame'],
   ])('to %s loads in the view and opens no app', async (_, url) => {
     const result = await navigation({ url, isTopFrame: !url.includes('ads'), hasGesture: false });
-    expect(result).toEqual({ loadsInView: true, launched: [], loadedInPage: [] });
+    expect(result).toEqual({ loadsInView: true, launched: [], loaded: [] });
+  });
+
+  it.each([
+    ['a file', 'file:///data/data/com.trinolo/shared_prefs/prefs.xml'],
+    ['a file, in another letter case', 'FILE:///sdcard/Download/page.html'],
+    ['content', 'content://com.android.externalstorage.documents/document/x'],
+  ])('to %s never loads in the view', async (_, url) => {
+    for (const origin of [touched, { isTopFrame: false, hasGesture: false }]) {
+      jest.clearAllMocks();
+      expect((await navigation({ url, ...origin })).loadsInView).toBe(false);
+    }
   });
 
   it.each([
@@ -66,7 +88,7 @@ describe('a navigation of the view', () => {
     ['a custom scheme', 'minhaloja://pedido/42'],
   ])('to %s from the page on a touch never loads in the view and goes to the other app', async (_, url) => {
     const result = await navigation({ url, ...touched });
-    expect(result).toEqual({ loadsInView: false, launched: [view(url)], loadedInPage: [] });
+    expect(result).toEqual({ loadsInView: false, launched: [view(url)], loaded: [] });
   });
 
   const untouched = [
@@ -79,7 +101,7 @@ describe('a navigation of the view', () => {
     'to %s %s opens nothing',
     async (url, _how, origin) => {
       const result = await navigation({ url, ...origin });
-      expect(result).toEqual({ loadsInView: false, launched: [], loadedInPage: [] });
+      expect(result).toEqual({ loadsInView: false, launched: [], loaded: [] });
     },
   );
 
@@ -92,7 +114,7 @@ describe('a navigation of the view', () => {
       appLink,
       () => false,
       [view('zxing://scan/?q=1')],
-      [buildLoadScript('https://example.com/scan')],
+      ['https://example.com/scan'],
     ],
     [
       'whose app is missing, without a fallback: the store page',
@@ -110,9 +132,9 @@ describe('a navigation of the view', () => {
     ],
     ['that is malformed', 'intent://x/#Intent;scheme=nada', () => true, [], []],
     ['with nothing to open and nowhere to fall back', 'intent://x/#Intent;scheme=nada;end', () => false, [view('nada://x/')], []],
-  ])('to an intent address %s', async (_, url, installed, launched, loadedInPage) => {
+  ])('to an intent address %s', async (_, url, installed, launched, loaded) => {
     const result = await navigation({ url, ...touched }, installed);
-    expect(result).toEqual({ loadsInView: false, launched, loadedInPage });
+    expect(result).toEqual({ loadsInView: false, launched, loaded });
   });
 
   it('passes nothing else the page put in an intent address to the system', async () => {

@@ -4,7 +4,6 @@ import { AppState, Text } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
-import { buildLoadScript } from '../../src/platform/webViewScripts';
 import { failLoad, hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
 
 function renderApp() {
@@ -119,18 +118,18 @@ describe('a lost render process', () => {
     const second = webView();
     expect(second).not.toBe(first);
     expect(second.props.source).toEqual({ uri: homeUrl });
-    expect(native.injected).not.toHaveBeenCalled();
+    expect(native.loadUrl).not.toHaveBeenCalled();
 
     navigate(second, homeUrl, false);
-    expect(native.injected).toHaveBeenCalledTimes(1);
+    expect(native.loadUrl).toHaveBeenCalledTimes(1);
     // Commands name the view they go to: the new one. The ref the library passes is the native
     // component that renders the host element. (Compared by identity: printing it on failure would
     // walk React's whole tree.)
     const viewOf = (host: HostNode) => host.parent?.instance;
     expect(viewOf(second)).toBeTruthy();
     expect(viewOf(first) === viewOf(second)).toBe(false);
-    expect(native.injected.mock.calls[0][0] === viewOf(second)).toBe(true);
-    expect(native.injected.mock.calls[0][1]).toBe(buildLoadScript(sobre));
+    expect(native.loadUrl.mock.calls[0][0] === viewOf(second)).toBe(true);
+    expect(native.loadUrl.mock.calls[0][1]).toBe(sobre);
 
     // The site's page is on top again, with the home page behind it.
     navigate(second, sobre, true);
@@ -147,7 +146,7 @@ describe('a lost render process', () => {
     loseEngine(webView());
     navigate(webView(), homeUrl, false);
 
-    expect(native.injected).not.toHaveBeenCalled();
+    expect(native.loadUrl).not.toHaveBeenCalled();
   });
 
   it('stops reopening a page that keeps killing the engine: home after the second loss, then no new view', () => {
@@ -158,14 +157,14 @@ describe('a lost render process', () => {
     loseEngine(webView());
     navigate(webView(), homeUrl, false);
     navigate(webView(), sobre, true);
-    expect(native.injected).toHaveBeenCalledTimes(1);
+    expect(native.loadUrl).toHaveBeenCalledTimes(1);
 
     const second = webView();
     loseEngine(second);
     const third = webView();
     expect(third).not.toBe(second);
     navigate(third, homeUrl, false);
-    expect(native.injected).toHaveBeenCalledTimes(1);
+    expect(native.loadUrl).toHaveBeenCalledTimes(1);
 
     loseEngine(third);
     expect(webView()).toBe(third);
@@ -183,7 +182,7 @@ describe('a lost render process', () => {
     loseEngine(webView());
     navigate(webView(), homeUrl, false);
 
-    expect(native.injected).toHaveBeenCalledTimes(2);
-    expect(native.injected.mock.calls[1][1]).toBe(buildLoadScript(sobre));
+    expect(native.loadUrl).toHaveBeenCalledTimes(2);
+    expect(native.loadUrl.mock.calls[1][1]).toBe(sobre);
   });
 });

@@ -6,7 +6,6 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
-import { buildLoadScript } from '../../src/platform/webViewScripts';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
 import { nativeWebBrowser } from './nativeWebBrowser';
 
@@ -69,13 +68,13 @@ async function navigation(page: string | undefined, request: Request) {
     loadsInView,
     tabs: nativeWebBrowser.tabs.map((tab) => tab.url),
     otherApps: startActivity.mock.calls.length,
-    loadedInPage: native.injected.mock.calls.length,
+    loaded: native.loadUrl.mock.calls.length + native.injected.mock.calls.length,
   };
 }
 
 const tap = { isTopFrame: true, hasGesture: true };
-const toTab = (url: string) => ({ loadsInView: false, tabs: [url], otherApps: 0, loadedInPage: 0 });
-const inView = { loadsInView: true, tabs: [], otherApps: 0, loadedInPage: 0 };
+const toTab = (url: string) => ({ loadsInView: false, tabs: [url], otherApps: 0, loaded: 0 });
+const inView = { loadsInView: true, tabs: [], otherApps: 0, loaded: 0 };
 
 describe('a navigation to a sign-in page', () => {
   it.each([
@@ -143,7 +142,7 @@ describe('back from the sign-in page', () => {
 
     await sendLink(callback);
 
-    expect(native.injected.mock.calls.map((call) => call[1])).toEqual([buildLoadScript(callback)]);
+    expect(native.loadUrl.mock.calls.map((call) => call[1])).toEqual([callback]);
     navigate(webView, `${homeUrl}conta`, true);
     await pressBack();
     expect(native.goBack).toHaveBeenCalledTimes(1);
@@ -158,6 +157,7 @@ describe('back from the sign-in page', () => {
     await appComesBack();
 
     expect(native.injected).not.toHaveBeenCalled();
+    expect(native.loadUrl).not.toHaveBeenCalled();
     expect(native.reload).not.toHaveBeenCalled();
     expect(native.goBack).not.toHaveBeenCalled();
   });

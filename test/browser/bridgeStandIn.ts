@@ -8,8 +8,11 @@ export type Sent = { data: string; origin: string };
 export const bridgeStandIn = () => {
   const sent: { data: string; origin: string }[] = [];
   Object.defineProperty(window, '__sent', { value: sent });
+  // A plain property, as the engine's: the page's scripts can replace it.
   Object.defineProperty(window, 'ReactNativeWebView', {
     value: { postMessage: (data: string) => sent.push({ data, origin: location.origin }) },
+    writable: true,
+    configurable: true,
   });
 };
 

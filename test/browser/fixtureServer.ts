@@ -21,7 +21,7 @@ const landingPage = '<!doctype html><title>landed</title><p>landed</p>';
 export type Origins = Pick<FixtureServer, 'origin' | 'otherOrigin'>;
 
 // `pages` maps a path to its HTML; it gets both origins, for pages that link across them.
-export async function startFixtureServer(
+async function startFixtureServer(
   pages: (site: Origins) => Record<string, string>,
 ): Promise<FixtureServer> {
   const requests: LoggedRequest[] = [];

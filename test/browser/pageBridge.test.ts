@@ -24,6 +24,11 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
     <button id="script-made">PDF</button>
     <button id="everything">bytes</button>
     <a id="cancelled" download="x.txt" href="data:text/plain,x">cancelled</a>
+    <a id="returns-false" download="x.txt" href="data:text/plain,x" onclick="return false">cancelled by return false</a>
+    <div id="menu"><a id="stopped" download="menu.txt" href="data:text/plain,menu">stopped</a></div>
+    <a id="stopped-early" download="cedo.txt" href="data:text/plain,cedo">stopped in capture</a>
+    <button id="script-stopped">stopped script-made</button>
+    <button id="script-cancelled">cancelled script-made</button>
     <button id="full">full</button>
     <iframe src="${site.otherOrigin}/forger"></iframe>
     <script>
@@ -43,7 +48,46 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
         link.dispatchEvent(new MouseEvent('click'));
       };
       document.getElementById('cancelled').addEventListener('click', (event) => event.preventDefault());
+      // Menus and frameworks stop clicks from travelling on, on the way down or up.
+      document.getElementById('stopped').addEventListener('click', (event) => event.stopPropagation());
+      document.addEventListener('click', (event) => {
+        if (event.target.id === 'stopped-early') event.stopImmediatePropagation();
+      }, true);
+      const scriptLink = (name, listener) => {
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(new Blob([name], { type: 'text/plain' }));
+        link.download = name;
+        link.addEventListener('click', listener);
+        link.click();
+        URL.revokeObjectURL(link.href);
+      };
+      document.getElementById('script-stopped').onclick = () => scriptLink('parado.txt', (event) => event.stopImmediatePropagation());
+      document.getElementById('script-cancelled').onclick = () => scriptLink('cancelado.txt', (event) => event.preventDefault());
       document.getElementById('full').onclick = () => document.documentElement.requestFullscreen();
+    </script>`,
+  // A page whose script makes and clicks a link as it loads, with no tap behind it.
+  '/unasked': `<!doctype html><script>
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }));
+    link.download = 'sem-toque.txt';
+    link.click();
+    window.__clicked = true;
+  </script>`,
+  // A page that watches everything within its reach for the launch secret, then asks for a file.
+  '/snooping': `<!doctype html>
+    <a id="link" download="a.txt" href="data:text/plain,a">a</a>
+    <script>
+      const seen = (window.__seen = []);
+      const note = (value) => seen.push(typeof value === 'string' ? value : JSON.stringify(value) ?? '');
+      Object.defineProperty(Object.prototype, 'secret', { set: note, configurable: true });
+      Object.defineProperty(Object.prototype, 'toJSON', {
+        get() { note(Object.assign({}, this)); return undefined; },
+        configurable: true,
+      });
+      const stringify = JSON.stringify;
+      JSON.stringify = function (value) { note(Object.assign({}, value)); return stringify.apply(this, arguments); };
+      const bridge = window.ReactNativeWebView;
+      window.ReactNativeWebView = { postMessage: (data) => { note(data); bridge.postMessage(data); } };
     </script>`,
   // A third-party frame that knows the message format but not the secret.
   '/forger': `<!doctype html><script>
@@ -82,6 +126,9 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     ['a link with download to a data: address', '#data-link', { name: 'nota.txt', type: 'text/plain', text: 'olá' }],
     ['a link made and clicked by a script', '#script-made', { name: 'relatorio.pdf', type: 'application/pdf', text: '%PDF-1.4' }],
     ['a link without a name', '#nameless', { name: '', type: 'application/pdf', text: '?' }],
+    ['a link whose click a handler stops', '#stopped', { name: 'menu.txt', type: 'text/plain', text: 'menu' }],
+    ['a link whose click is stopped on its way down', '#stopped-early', { name: 'cedo.txt', type: 'text/plain', text: 'cedo' }],
+    ['a revoked script-made link whose click its own handler stops', '#script-stopped', { name: 'parado.txt', type: 'text/plain', text: 'parado.txt' }],
   ])('hands over %s, and the page stays', async (_, selector, file) => {
     await page.click(selector);
     await waitForMessages(1);
@@ -100,22 +147,40 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     expect([...bytes]).toEqual(Array.from({ length: 256 }, (_, i) => i));
   });
 
-  it('leaves a click the page cancelled alone', async () => {
-    await page.click('#cancelled');
+  it.each([['#cancelled'], ['#returns-false'], ['#script-cancelled']])('leaves a click the page cancelled alone (%s)', async (cancelled) => {
+    await page.click(cancelled);
     await page.click('#data-link');
     await waitForMessages(1);
     expect((await received()).map((m) => (m?.kind === 'file' ? m.name : m))).toEqual(['nota.txt']);
   });
 
+  it('hands over nothing a script clicks with no tap behind it', async () => {
+    await page.goto(`${site.origin}/unasked`);
+    await page.waitForFunction(() => (window as unknown as { __clicked?: boolean }).__clicked === true);
+    await page.waitForTimeout(200);
+    expect(await sent()).toEqual([]);
+  });
+
+  it("keeps the secret from the page's own scripts, and still reaches the app", async () => {
+    await page.goto(`${site.origin}/snooping`);
+    await page.click('#link');
+    await page.evaluate(() => document.documentElement.requestFullscreen());
+    await waitForMessages(2);
+    expect((await received()).map((message) => message?.kind)).toEqual(['file', 'fullscreen']);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen.filter((text) => text.includes(secret))).toEqual([]);
+  });
+
   it('says a file is too large instead of reading it', async () => {
     await page.evaluate((size) => {
       const link = document.createElement('a');
-      link.href = URL.createObjectURL(new Blob([new Uint8Array(size)]));
+      // Typed: what Chromium makes of a typeless blob's type differs between its versions.
+      link.href = URL.createObjectURL(new Blob([new Uint8Array(size)], { type: 'application/zip' }));
       link.download = 'grande.zip';
       link.click();
     }, maxFileBytes + 1);
     await waitForMessages(1);
-    expect(await received()).toEqual([{ kind: 'file-too-large', name: 'grande.zip', type: '' }]);
+    expect(await received()).toEqual([{ kind: 'file-too-large', name: 'grande.zip', type: 'application/zip' }]);
   });
 
   it('gives the app nothing from a third-party frame or without the secret', async () => {

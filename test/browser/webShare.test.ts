@@ -3,7 +3,7 @@
 // that runs). The bridge is a stand-in that records what the app would receive.
 import type { Page } from 'playwright-core';
 
-import { buildPageBridgeScript, maxFileBytes, readBridgeMessage, shareResultScript } from '../../src/platform/pageBridge';
+import { buildPageBridgeScript, maxFileBytes, readBridgeMessage, shareLimits, shareResultScript } from '../../src/platform/pageBridge';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite, type FixtureServer } from './fixtureServer';
@@ -14,9 +14,12 @@ const pages = (site: Pick<FixtureServer, 'otherOrigin'>) => ({
   '/share': `<!doctype html><base href="/produtos/"><button id="go">share</button>
     <iframe id="foreign" src="${site.otherOrigin}/frame"></iframe><iframe id="own" src="/frame"></iframe>`,
   '/frame': '<!doctype html><p>frame</p>',
-  // A share the page starts by itself, as it loads: no user gesture.
+  // Shares the page starts by itself, as it loads: no user gesture. The gesture is checked before
+  // the data, as Chrome does.
   '/on-load': `<!doctype html><script>
-    navigator.share({ text: 'x' }).then(() => (window.__outcome = 'resolved'), (error) => (window.__outcome = error.name));
+    window.__outcomes = [];
+    [{ text: 'x' }, {}].forEach((data, i) =>
+      navigator.share(data).then(() => (window.__outcomes[i] = 'resolved'), (error) => (window.__outcomes[i] = error.name)));
   </script>`,
 });
 
@@ -106,12 +109,25 @@ describeInChromium('navigator.share in Chromium', [], (browser) => {
     expect(message).toEqual({ kind: 'share', id: 1, files: [{ name: 'foto.png', type: 'image/png', base64: 'AAH+/w==' }] });
   });
 
-  it('needs a user gesture', async () => {
+  it('needs a user gesture, before it looks at the data', async () => {
     // (Playwright's own evaluate counts as a gesture, so the page calls it as it loads.)
     await page.goto(`${site.origin}/on-load`);
-    await page.waitForFunction(() => (window as unknown as { __outcome?: string }).__outcome !== undefined);
-    expect(await page.evaluate(() => (window as unknown as { __outcome: string }).__outcome)).toBe('NotAllowedError');
+    expect(await outcomes(page, 2)).toEqual(['NotAllowedError', 'NotAllowedError']);
     expect(await received()).toEqual([]);
+  });
+
+  it('uses the gesture up: one tap opens one share sheet, even after the first has settled', async () => {
+    await clickToRun(page, "return [navigator.share({ text: 'a' }).then(() => navigator.share({ text: 'b' }))];");
+    await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 1);
+    await page.evaluate(shareResultScript(1, true));
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    expect(await received()).toHaveLength(1);
+
+    // A refused share uses it up too, and the next tap gives a new one.
+    await clickToRun(page, "return [navigator.share({}).catch(() => navigator.share({ text: 'c' }))];");
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    await clickToRun(page, "return [navigator.share({ text: 'd' })];");
+    await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 2);
   });
 
   it('takes one share at a time', async () => {
@@ -128,16 +144,26 @@ describeInChromium('navigator.share in Chromium', [], (browser) => {
     ['a type Chrome does not share', "{ files: [new File(['x'], 'a.apk', { type: 'application/vnd.android.package-archive' })] }", 'NotAllowedError'],
     ['two files at once', "{ files: [new File(['x'], 'a.txt', { type: 'text/plain' }), new File(['y'], 'b.txt', { type: 'text/plain' })] }", 'NotAllowedError'],
     ['a file over the limit', `{ files: [new File([new Uint8Array(${maxFileBytes + 1})], 'a.pdf', { type: 'application/pdf' })] }`, 'NotAllowedError'],
+    // What the app refuses, the page refuses too: a share the app drops would never settle.
+    ['an address that is not the web', "{ url: 'mailto:a@example.com' }", 'TypeError'],
+    ['a title over the limit', `{ title: 'x'.repeat(${shareLimits.title + 1}) }`, 'NotAllowedError'],
+    ['a text over the limit', `{ text: 'x'.repeat(${shareLimits.text + 1}) }`, 'NotAllowedError'],
+    ['an address over the limit', `{ url: '?' + 'x'.repeat(${shareLimits.url}) }`, 'NotAllowedError'],
+    ['a file name over the limit', `{ files: [new File(['x'], 'a'.repeat(${shareLimits.name}) + '.txt', { type: 'text/plain' })] }`, 'NotAllowedError'],
     ['text', "{ text: 'oi' }", 'resolved'],
     ['a relative address', "{ url: 'a' }", 'resolved'],
     ['a PDF', "{ files: [new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })] }", 'resolved'],
+    ['texts at the limits', `{ title: 'x'.repeat(${shareLimits.title}), text: 'x'.repeat(${shareLimits.text}) }`, 'resolved'],
   ];
-  it.each(cases)('with %s: share and canShare agree', async (_, data, expected) => {
+  it.each(cases)('with %s: share and canShare agree, and the app takes what the page sends', async (_, data, expected) => {
     expect(await page.evaluate(`navigator.canShare(${data})`)).toBe(expected === 'resolved');
     await clickToRun(page, `return [navigator.share(${data})];`);
     if (expected === 'resolved') {
       await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 1);
+      expect((await received()).map((message) => message?.kind)).toEqual(['share']);
       await page.evaluate(shareResultScript(1, true));
+    } else {
+      expect(await received()).toEqual([]);
     }
     expect(await outcomes(page, 1)).toEqual([expected]);
   });

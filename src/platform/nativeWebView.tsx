@@ -1,0 +1,28 @@
+import { useCallback, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+export type NativeWebViewNode = ComponentRef<typeof RNCWebView>;
+
+type NativeWebViewProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<NativeWebViewNode> };
+
+// The library's own native view, whose node is also handed to `onNode`: the library's ref has no
+// load command, the native view has one (the library itself uses it, Commands.loadUrl).
+export function nativeWebViewReportingTo(onNode: (node: NativeWebViewNode | null) => void): typeof RNCWebView {
+  function ReportingWebView({ ref, ...props }: NativeWebViewProps) {
+    const both = useCallback(
+      (node: NativeWebViewNode | null) => {
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+        onNode(node);
+      },
+      [ref],
+    );
+    return <RNCWebView {...props} ref={both} />;
+  }
+  return ReportingWebView as unknown as typeof RNCWebView;
+}
+
+// Loads `url` in the view as the app's own request, never through the page on screen.
+export function loadInNativeView(node: NativeWebViewNode, url: string): void {
+  Commands.loadUrl(node, url);
+}
