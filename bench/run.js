@@ -2,6 +2,9 @@
 // `npm run bench`: one run, one table on stdout (progress goes to stderr).
 // - the Android Hermes bundle of the app against an empty Expo app of the same SDK, both exported
 //   the same way, each with a Metro cache of its own that starts empty;
+// - the module factories that run before React's first commit, and whether the web view is in that
+//   commit, with the real safe-area provider: the plain JS bundles of both apps run in a Node VM over
+//   a stubbed native side (bench/startupWork.js);
 // - React commits at start-up and for each action the page answers, counted in the app's Jest
 //   environment by bench/renders.bench.tsx;
 // - the clean-install time and the app's export time, as context.
@@ -46,7 +49,35 @@ async function exportAndroid(projectDir, name) {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   });
   const bytes = result.ok ? totalHermesBytes(outputDir) : undefined;
-  return { ...result, bytes };
+  const startup = result.ok ? await measureStartupWork(projectDir, name, tmp) : undefined;
+  return { ...result, bytes, startup };
+}
+
+// The same export as plain JS (after the timed one, so from a warm cache), run by
+// bench/startupWork.js in a process of its own.
+async function measureStartupWork(projectDir, name, tmp) {
+  const label = name === 'app' ? 'the app' : 'the empty app';
+  progress(`running the start-up of ${label} in a VM`);
+  const outputDir = path.join(work, `${name}-js-export`);
+  const exported = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outputDir],
+    { cwd: projectDir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp } },
+  );
+  if (!exported.ok) {
+    showFailure(`The JS export of ${label}`, exported);
+    return undefined;
+  }
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const bundles = fs.readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+  const measured = await run(process.execPath, [path.join(__dirname, 'startupWork.js'), path.join(jsDir, bundles[0])]);
+  if (!measured.ok || bundles.length !== 1) {
+    showFailure(`The VM start-up of ${label}`, measured);
+    return undefined;
+  }
+  const result = JSON.parse(measured.stdout);
+  for (const error of result.errors) progress(`${label}: console.error in the VM: ${error.split('\n')[0]}`);
+  return result;
 }
 
 const appPackage = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -122,6 +153,11 @@ async function measureCleanInstall() {
 }
 
 const group = (n) => n.toLocaleString('en-US');
+
+// The targets: the app's share of the Hermes bundle, and the module factories it may add to the
+// empty app's before the first commit.
+const maxAppShareBytes = 90_000;
+const maxExtraFactories = 60;
 const seconds = (s) => `${s.toFixed(1)} s`;
 
 function table(rows) {
@@ -138,18 +174,48 @@ async function main() {
 
   let missing = 0;
   const rows = [];
+  const verdict = (met) => (met ? 'met' : 'MISSED');
+  const signed = (n) => `${n >= 0 ? '+' : ''}${group(n)}`;
 
   if (app.bytes !== undefined && empty.bytes !== undefined) {
     const diff = app.bytes - empty.bytes;
     rows.push([
       'Android Hermes bundle (.hbc) of the app',
       `${group(app.bytes)} B`,
-      `empty Expo ${sdk.expo} app: ${group(empty.bytes)} B`,
-      `${(app.bytes / empty.bytes).toFixed(3)} (${diff >= 0 ? '+' : ''}${group(diff)} B)`,
+      `app's share <= ${group(maxAppShareBytes)} B over the empty Expo ${sdk.expo} app (${group(empty.bytes)} B): ${verdict(diff <= maxAppShareBytes)}`,
+      `${(app.bytes / empty.bytes).toFixed(3)} (${signed(diff)} B)`,
     ]);
   } else {
     missing += 1;
     rows.push(['Android Hermes bundle (.hbc) of the app', 'n/a (export failed)', 'empty Expo app', '']);
+  }
+
+  const appFactories = app.startup?.factoriesBeforeFirstCommit;
+  const emptyFactories = empty.startup?.factoriesBeforeFirstCommit;
+  if (appFactories !== undefined && emptyFactories !== undefined) {
+    const diff = appFactories - emptyFactories;
+    rows.push([
+      'Module factories run before the first commit (VM)',
+      String(appFactories),
+      `<= empty app's ${emptyFactories} + ${maxExtraFactories}: ${verdict(diff <= maxExtraFactories)}`,
+      `${(appFactories / emptyFactories).toFixed(3)} (${signed(diff)})`,
+    ]);
+  } else {
+    missing += 1;
+    rows.push(['Module factories run before the first commit (VM)', 'n/a (not measured)', 'empty app', '']);
+  }
+
+  const webViewCommit = app.startup?.firstCommitWithWebView;
+  if (app.startup !== undefined) {
+    rows.push([
+      'Web view in the first commit (VM, real safe-area provider)',
+      webViewCommit === 1 ? 'yes' : webViewCommit === undefined ? 'no (in no commit)' : `no (in commit ${webViewCommit})`,
+      `yes: ${verdict(webViewCommit === 1)}`,
+      '',
+    ]);
+  } else {
+    missing += 1;
+    rows.push(['Web view in the first commit (VM, real safe-area provider)', 'n/a (not measured)', 'yes', '']);
   }
 
   const against = (value, target) => {
@@ -157,7 +223,7 @@ async function main() {
       missing += 1;
       return ['n/a (not measured)', `${target}`];
     }
-    return [String(value), `${target} (${value <= target ? 'met' : 'MISSED'})`];
+    return [String(value), `${target}: ${verdict(value <= target)}`];
   };
 
   rows.push(['React commits until the web view is mounted', ...against(renders.commitsBeforeWebView, 1), '']);

@@ -5,11 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebViewPage } from './page/WebViewPage';
 import { platformServices, registerPlatformServices } from './platform/serviceRegistry';
 import { appSplash } from './platform/splashScreen';
+import { startupWindowMetrics } from './platform/windowMetrics';
 
 // The app's name as the system lists it and its light look come from the app config (app.config.js).
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
       <StatusBar style="dark" />
       <WebViewPage />
     </SafeAreaProvider>

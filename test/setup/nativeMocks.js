@@ -8,8 +8,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,
   default: {
@@ -25,6 +23,23 @@ const { NativeModules } = require('react-native');
 NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: jest.fn(),
 };
+// The safe-area library runs as it is (its Jest mock renders children at once, which hides whether
+// the app waits for the native side); its native module reports a laid-out phone window. jest-expo
+// defines this module as a getter, so it is replaced the same way.
+Object.defineProperty(NativeModules, 'RNCSafeAreaContext', {
+  configurable: true,
+  enumerable: true,
+  value: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        frame: { x: 0, y: 0, width: 411, height: 914 },
+        insets: { top: 24, right: 0, bottom: 48, left: 0 },
+        verticalCornerAdaptedInsets: { top: 24, right: 0, bottom: 48, left: 0 },
+        horizontalCornerAdaptedInsets: { top: 24, right: 0, bottom: 48, left: 0 },
+      },
+    }),
+  },
+});
 NativeModules.IntentAndroid = {
   getInitialURL: jest.fn(async () => null),
   canOpenURL: jest.fn(async () => true),

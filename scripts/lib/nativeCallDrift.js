@@ -1,0 +1,211 @@
+// @ts-check
+/**
+ * Where the app calls a library's native module directly instead of through the library's
+ * JavaScript, the call must stay the one the library itself makes. A row names the library's
+ * function that makes the call; this reads the installed library's JavaScript and reports every
+ * way that call no longer matches the row: another native module, another method, other
+ * arguments, or the function gone. It also checks that our source still makes the call the row
+ * describes, so the row cannot outlive our side either.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+const ts = require('typescript');
+
+/**
+ * @typedef {object} NativeCallRow
+ * @property {string} library  the package, as installed in node_modules
+ * @property {string} file  the library's JavaScript file that makes the call, inside the package
+ * @property {string} function  the exported function of that file whose body makes the call
+ * @property {string} nativeModule  the native module's name, as the library resolves it
+ * @property {string} method  the method of that module it calls
+ * @property {string[]} args  its arguments: "param:N" for the function's Nth parameter (from 0)
+ *   passed on unchanged, otherwise the argument's source text
+ * @property {string} ours  our source file that makes the same call, from the project's root
+ */
+
+// The ways a library resolves a native module by name.
+const resolvers = new Set(['requireNativeModule', 'requireOptionalNativeModule', 'getEnforcing', 'get']);
+// How a library's relative import is found, in Metro's order for Android.
+const extensions = ['.android.js', '.native.js', '.js', '/index.js'];
+
+/** @param {string} file */
+function parse(file) {
+  const text = fs.readFileSync(file, 'utf8');
+  const kind = /\.tsx?$/.test(file) ? ts.ScriptKind.TSX : ts.ScriptKind.JS;
+  return ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
+}
+
+/**
+ * Every node of `root` for which `match` is true, depth first.
+ * @template {ts.Node} T
+ * @param {ts.Node} root
+ * @param {(node: ts.Node) => node is T} match
+ * @returns {T[]}
+ */
+function findAll(root, match) {
+  /** @type {T[]} */
+  const found = [];
+  const visit = (/** @type {ts.Node} */ node) => {
+    if (match(node)) found.push(node);
+    ts.forEachChild(node, visit);
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * The module names that calls such as `requireNativeModule('Name')` resolve in `root`.
+ * @param {ts.Node} root
+ */
+function resolvedModuleNames(root) {
+  return findAll(root, ts.isCallExpression).flatMap((call) => {
+    const callee = ts.isPropertyAccessExpression(call.expression) ? call.expression.name : call.expression;
+    const [first] = call.arguments;
+    return ts.isIdentifier(callee) && resolvers.has(callee.text) && first && ts.isStringLiteralLike(first)
+      ? [first.text]
+      : [];
+  });
+}
+
+/**
+ * The exported function `name` of `source`, as a declaration or as a const holding a function.
+ * @param {ts.SourceFile} source
+ * @param {string} name
+ * @returns {ts.SignatureDeclaration & { body?: ts.Node } | undefined}
+ */
+function exportedFunction(source, name) {
+  const exported = (/** @type {ts.Node} */ node) =>
+    ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+  for (const statement of source.statements) {
+    if (ts.isFunctionDeclaration(statement) && statement.name?.text === name && exported(statement)) return statement;
+    if (ts.isVariableStatement(statement) && exported(statement)) {
+      for (const declaration of statement.declarationList.declarations) {
+        const init = declaration.initializer;
+        if (ts.isIdentifier(declaration.name) && declaration.name.text === name && init) {
+          if (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) return init;
+        }
+      }
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The native module names that `binding` stands for in `source`: a const set by a resolver call
+ * in the same file, or a relative import whose file resolves exactly one module.
+ * @param {ts.SourceFile} source
+ * @param {string} binding
+ * @returns {string[]}
+ */
+function moduleNamesOf(source, binding) {
+  for (const statement of source.statements) {
+    if (ts.isVariableStatement(statement)) {
+      for (const declaration of statement.declarationList.declarations) {
+        if (ts.isIdentifier(declaration.name) && declaration.name.text === binding && declaration.initializer) {
+          return resolvedModuleNames(declaration.initializer);
+        }
+      }
+    }
+    if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
+      const clause = statement.importClause;
+      const named =
+        clause?.name?.text === binding ||
+        (clause?.namedBindings !== undefined &&
+          ts.isNamedImports(clause.namedBindings) &&
+          clause.namedBindings.elements.some((element) => element.name.text === binding));
+      const from = statement.moduleSpecifier.text;
+      if (named && from.startsWith('.')) {
+        const base = path.resolve(path.dirname(source.fileName), from);
+        const file = extensions.map((ending) => base + ending).find((candidate) => fs.existsSync(candidate));
+        return file === undefined ? [] : resolvedModuleNames(parse(file));
+      }
+    }
+  }
+  return [];
+}
+
+/**
+ * The calls `X.method(…)` (or `X.method?.(…)`) inside `body`, with X a plain name.
+ * @param {ts.Node} body
+ * @param {string} method
+ */
+function methodCalls(body, method) {
+  return findAll(body, ts.isCallExpression).filter(
+    (call) =>
+      ts.isPropertyAccessExpression(call.expression) &&
+      ts.isIdentifier(call.expression.expression) &&
+      call.expression.name.text === method,
+  );
+}
+
+/**
+ * The shape of a call's arguments, as a row writes it.
+ * @param {ts.CallExpression} call
+ * @param {readonly string[]} parameters
+ */
+function argumentShape(call, parameters) {
+  return call.arguments.map((arg) =>
+    ts.isIdentifier(arg) && parameters.includes(arg.text) ? `param:${parameters.indexOf(arg.text)}` : arg.getText(),
+  );
+}
+
+/**
+ * Everything about `row` that no longer holds; empty when the library and our source both make
+ * the call it describes.
+ * @param {NativeCallRow} row
+ * @param {{ root: string }} where  root: the project, whose node_modules holds the library
+ * @returns {string[]}
+ */
+function nativeCallDrift(row, { root }) {
+  const problems = [];
+  const label = `${row.library} ${row.function}()`;
+  const file = path.join(root, 'node_modules', row.library, row.file);
+  const source = fs.existsSync(file) ? parse(file) : undefined;
+  const fn = source && exportedFunction(source, row.function);
+  if (source === undefined || fn === undefined || fn.body === undefined) {
+    problems.push(`${label}: no such exported function in ${row.file}`);
+  } else {
+    const parameters = fn.parameters.map((p) => (ts.isIdentifier(p.name) ? p.name.text : ''));
+    const calls = methodCalls(fn.body, row.method).filter((call) => {
+      const binding = /** @type {ts.Identifier} */ (/** @type {ts.PropertyAccessExpression} */ (call.expression).expression);
+      return moduleNamesOf(source, binding.text).includes(row.nativeModule);
+    });
+    if (calls.length === 0) {
+      const made = findAll(fn.body, ts.isCallExpression)
+        .map((call) => call.expression)
+        .filter(ts.isPropertyAccessExpression)
+        .filter((callee) => ts.isIdentifier(callee.expression))
+        .map((callee) => {
+          const names = moduleNamesOf(source, /** @type {ts.Identifier} */ (callee.expression).text);
+          return names.length > 0 ? `${names.join('|')}.${callee.name.text}` : '';
+        })
+        .filter((text) => text !== '');
+      problems.push(
+        `${label}: no longer calls ${row.nativeModule}.${row.method}` +
+          (made.length > 0 ? `; its native calls: ${[...new Set(made)].join(', ')}` : '; it makes no native call'),
+      );
+    }
+    for (const call of calls) {
+      const shape = argumentShape(call, parameters);
+      if (JSON.stringify(shape) !== JSON.stringify(row.args)) {
+        problems.push(`${label}: calls ${row.method}(${shape.join(', ')}), not (${row.args.join(', ')})`);
+      }
+    }
+  }
+
+  const oursFile = path.join(root, row.ours);
+  const ours = fs.existsSync(oursFile) ? parse(oursFile) : undefined;
+  if (ours === undefined) {
+    problems.push(`${row.ours}: not found`);
+  } else {
+    if (!resolvedModuleNames(ours).includes(row.nativeModule)) {
+      problems.push(`${row.ours}: resolves no native module ${row.nativeModule}`);
+    }
+    if (!methodCalls(ours, row.method).some((call) => call.arguments.length === row.args.length)) {
+      problems.push(`${row.ours}: makes no call ${row.method}() with ${row.args.length} argument(s)`);
+    }
+  }
+  return problems;
+}
+
+module.exports = { nativeCallDrift };
