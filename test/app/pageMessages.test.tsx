@@ -3,7 +3,8 @@ import { Share, ToastAndroid } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
-import { exitFullscreenScript, maxFileBytes, shareLimits } from '../../src/platform/pageBridge';
+import { exitFullscreenScript } from '../../src/page/fullScreen/fullScreen';
+import { maxFileBytes, shareLimits } from '../../src/page/pageBridge/messageFields';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, startDocument, type HostNode } from './appHarness';
 import { fileSystemModule, storage } from './nativeFiles';
 
