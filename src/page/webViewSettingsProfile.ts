@@ -24,7 +24,7 @@ import { texts } from './texts';
 //   viewport scale, incremental rendering, selection granularity.
 // The application name added to the user agent is left unset too: an empty one would still add a
 // separator to the engine's user agent.
-export function createWebViewSettingsProfile(): WebViewSettingsProfile {
+export function createWebViewSettingsProfile(allowed: { readonly payments: boolean }): WebViewSettingsProfile {
   return {
     // scripts and windows
     javaScriptEnabled: true,
@@ -75,6 +75,10 @@ export function createWebViewSettingsProfile(): WebViewSettingsProfile {
     // downloads of files the site serves: the library's toasts, in the app's language
     downloadingMessage: texts.downloading,
     lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
+
+    // payments: the Payment Request API, which opens the phone's payment apps (Google Pay and the
+    // like), only for a site whose owner turns it on; the engine needs WebView 136 or later for it
+    paymentRequestEnabled: allowed.payments,
 
     // debugging: release builds are not inspectable (debug builds always are)
     webviewDebuggingEnabled: false,
