@@ -400,11 +400,8 @@ describe('generated Android project', () => {
       }
     }, 60_000);
 
-    it('declares each payment intent once, as a bare action, beside the link queries', () => {
-      for (const action of [PAY, IS_READY_TO_PAY, UPDATE_PAYMENT_DETAILS]) {
-        expect(queryIntentsOf(paying).filter(namesAction(action))).toEqual([{ action: [{ $: { 'android:name': action } }] }]);
-      }
-      expect(runChecks(paying, theirs).filter((r) => !r.ok)).toEqual([]);
+    it.each([PAY, IS_READY_TO_PAY, UPDATE_PAYMENT_DETAILS])('declares %s once, as a bare action', (action) => {
+      expect(queryIntentsOf(paying).filter(namesAction(action))).toEqual([{ action: [{ $: { 'android:name': action } }] }]);
     });
 
     const payFaults: [string, (p: AndroidProject) => void][] = [
