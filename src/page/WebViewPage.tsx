@@ -14,7 +14,7 @@ import { androidShareSheet } from '../platform/shareSheet';
 import { toastHintMessenger } from '../platform/hintMessenger';
 import { appSplash } from '../platform/splashScreen';
 import { backHandlerSystemNavigation } from '../platform/systemNavigation';
-import { homeUrl, linkHosts } from './siteConfig';
+import { capabilities, homeUrl, linkHosts } from './siteConfig';
 import { initialAddress } from './siteLinks';
 import { _WebViewPageState, type PageServices } from './webViewPageState';
 import { createWebViewSettingsProfile } from './webViewSettingsProfile';
@@ -48,7 +48,7 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
           <EmbeddedWebView
             homeUrl={homeUrl}
             initialRequest={initialRequest}
-            settings={createWebViewSettingsProfile()}
+            settings={createWebViewSettingsProfile(capabilities)}
             onWebViewCreated={state._onWebViewCreated}
             onCreateWindow={state._onCreateWindow}
             onShouldStartLoad={state._onShouldStartLoad}
