@@ -14,7 +14,7 @@
  * resolves the photo one before it starts it. Those actions carry no data, so their queries are
  * a bare action each.
  */
-const { actionsOf, withManifestEdit } = require('./lib/manifest');
+const { actionsOf, addBareActionQueries, withManifestEdit } = require('./lib/manifest');
 
 const VIEW = 'android.intent.action.VIEW';
 const LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'smsto', 'geo'];
@@ -34,12 +34,6 @@ function isPlainViewQuery(intent, scheme) {
     schemes.length === 1 &&
     schemes[0] === scheme
   );
-}
-
-/** @param {QueryIntent} intent @param {string} action */
-function isBareActionQuery(intent, action) {
-  const actions = actionsOf(intent);
-  return actions.length === 1 && actions[0] === action && !intent.category?.length && !intent.data?.length;
 }
 
 /**
@@ -64,12 +58,7 @@ function addLinkQueries(androidManifest, schemes = LINK_SCHEMES, captureActions 
       });
     }
   }
-  for (const action of captureActions) {
-    if (!queries.intent.some((intent) => isBareActionQuery(intent, action))) {
-      queries.intent.push({ action: [{ $: { 'android:name': action } }] });
-    }
-  }
-  return androidManifest;
+  return addBareActionQueries(androidManifest, captureActions);
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */

@@ -45,4 +45,43 @@ const queryIntents = (manifest) => (manifest.manifest.queries ?? []).flatMap((q)
 /** @param {QueryIntent} intent */
 const actionsOf = (intent) => (intent.action ?? []).map((a) => a.$?.['android:name']);
 
-module.exports = { withManifestEdit, applicationAttributes, mainActivityAttributes, permissionEntries, queryIntents, actionsOf };
+/**
+ * Whether `intent` is a query for `action` alone: no category and no <data>, which would narrow
+ * it to intents that carry them.
+ * @param {QueryIntent} intent
+ * @param {string} action
+ */
+function isBareActionQuery(intent, action) {
+  const actions = actionsOf(intent);
+  return actions.length === 1 && actions[0] === action && !intent.category?.length && !intent.data?.length;
+}
+
+/**
+ * Adds a bare query for each action to the manifest's first <queries>, made when there is none;
+ * the ones already there are kept.
+ * @param {AndroidManifest} androidManifest
+ * @param {readonly string[]} actions
+ */
+function addBareActionQueries(androidManifest, actions) {
+  const manifest = androidManifest.manifest;
+  if (!Array.isArray(manifest.queries) || manifest.queries.length === 0) manifest.queries = [{}];
+  const queries = manifest.queries[0];
+  queries.intent = queries.intent ?? [];
+  for (const action of actions) {
+    if (!queries.intent.some((intent) => isBareActionQuery(intent, action))) {
+      queries.intent.push({ action: [{ $: { 'android:name': action } }] });
+    }
+  }
+  return androidManifest;
+}
+
+module.exports = {
+  withManifestEdit,
+  applicationAttributes,
+  mainActivityAttributes,
+  permissionEntries,
+  queryIntents,
+  actionsOf,
+  isBareActionQuery,
+  addBareActionQueries,
+};

@@ -33,7 +33,7 @@ const RESERVED_WORDS = new Set(
 
 const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'signInHosts', 'capabilities'];
 const ICON_FIELDS = ['mark', 'backgroundColor', 'markColor'];
-const CAPABILITIES = ['camera', 'microphone'];
+const CAPABILITIES = ['camera', 'microphone', 'payments'];
 
 /**
  * @typedef {object} OwnerConfig
@@ -47,7 +47,7 @@ const CAPABILITIES = ['camera', 'microphone'];
  *   colour on the splash screen); markColor: the mark's colour on the icon
  * @property {string[]} linkHosts the hosts whose https links open in the app (the home host by default)
  * @property {string[]} signInHosts hosts of further sign-in pages that open in the browser tab (none by default)
- * @property {{ camera: boolean, microphone: boolean }} capabilities what the site's pages may use
+ * @property {{ camera: boolean, microphone: boolean, payments: boolean }} capabilities what the site's pages may use
  */
 
 /**
@@ -267,7 +267,7 @@ function ownerConfigProblems(raw, projectRoot) {
   const capabilities = raw.capabilities;
   if (capabilities !== undefined) {
     if (!isObject(capabilities)) {
-      problems.push(`capabilities must be { "camera": true or false, "microphone": true or false }, got ${shown(capabilities)}`);
+      problems.push(`capabilities must be { "camera": true or false, "microphone": true or false, "payments": true or false }, got ${shown(capabilities)}`);
     } else {
       problems.push(
         ...Object.keys(capabilities)
@@ -304,7 +304,11 @@ function checkedOwnerConfig(raw, projectRoot) {
     icon: { mark: config.icon.mark, backgroundColor: config.icon.backgroundColor, markColor: config.icon.markColor },
     linkHosts: [...linkHostsOf({ homeUrl, linkHosts: config.linkHosts })],
     signInHosts: config.signInHosts ?? [],
-    capabilities: { camera: config.capabilities?.camera === true, microphone: config.capabilities?.microphone === true },
+    capabilities: {
+      camera: config.capabilities?.camera === true,
+      microphone: config.capabilities?.microphone === true,
+      payments: config.capabilities?.payments === true,
+    },
   };
 }
 

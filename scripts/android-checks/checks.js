@@ -9,6 +9,7 @@ const { CHECKS: appIdentity } = require('./checks/appIdentity');
 const { CHECKS: permissions } = require('./checks/permissions');
 const { CHECKS: withStorageUpToAndroid9 } = require('./checks/withStorageUpToAndroid9');
 const { CHECKS: withLinkQueries } = require('./checks/withLinkQueries');
+const { CHECKS: withPaymentQueries } = require('./checks/withPaymentQueries');
 const { CHECKS: withHomeOrigin } = require('./checks/withHomeOrigin');
 const { CHECKS: appLinks } = require('./checks/appLinks');
 const { CHECKS: withEmptyTaskAffinity } = require('./checks/withEmptyTaskAffinity');
@@ -33,6 +34,7 @@ const CHECKS = [
   ...permissions,
   ...withStorageUpToAndroid9,
   ...withLinkQueries,
+  ...withPaymentQueries,
   ...withHomeOrigin,
   ...appLinks,
   ...withEmptyTaskAffinity,

@@ -64,6 +64,11 @@ const FIXED = {
     "the camera intents the web view's file chooser builds; on Android 11+ a camera app is " +
       'visible to it only through a <queries> entry for the action',
   ),
+  paymentActions: fixed(
+    ['org.chromium.intent.action.PAY', 'org.chromium.intent.action.IS_READY_TO_PAY', 'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS'],
+    "the intents the web view's Payment Request API finds payment apps by (Chrome's guide to payments in " +
+      'WebView); declared in <queries> only when capabilities.payments is on',
+  ),
   /** @type {Expected<Record<string, string[]>>} */
   capabilityPermissions: fixed(
     { camera: [P('CAMERA')], microphone: [P('RECORD_AUDIO')] },

@@ -9,7 +9,7 @@ import { exitFullscreenScript } from './fullScreen/fullScreen';
 import { pauseMediaScript } from './media/pauseMedia';
 import { usePageServices } from './pageServices';
 import { createWebViewRecovery } from './recovery/webViewRecovery';
-import { homeUrl, linkHosts } from './siteConfig';
+import { capabilities, homeUrl, linkHosts } from './siteConfig';
 import { _WebViewPageState } from './webViewPageState';
 import { createWebViewSettingsProfile } from './webViewSettingsProfile';
 
@@ -35,7 +35,7 @@ export function WebViewPage() {
           <EmbeddedWebView
             homeUrl={homeUrl}
             initialRequest={initialRequest}
-            settings={createWebViewSettingsProfile()}
+            settings={createWebViewSettingsProfile(capabilities)}
             pageScript={state.pageBridgeScript}
             viewScripts={viewScripts}
             recovery={recovery}

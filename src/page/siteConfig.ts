@@ -15,3 +15,10 @@ export const linkHosts: readonly string[] = linkHostsOf(owner as { homeUrl: stri
 // Hosts of further sign-in pages that open in the browser tab, besides the providers the app knows
 // (signIn/identityProviders.ts); none when the file leaves signInHosts out.
 export const signInHosts: readonly string[] = (owner as { signInHosts?: readonly string[] }).signInHosts ?? [];
+
+// What the site's pages may use that the app turns on for them; each is off when the file leaves it
+// out, as in the build. Only payments concern the view's settings: the camera and the microphone are
+// permissions the manifest declares.
+export const capabilities: { readonly payments: boolean } = {
+  payments: (owner as { capabilities?: { payments?: boolean } }).capabilities?.payments === true,
+};

@@ -21,7 +21,7 @@ import { texts } from './texts';
 //   viewport scale, incremental rendering, selection granularity.
 // The application name added to the user agent is left unset too: an empty one would still add a
 // separator to the engine's user agent.
-export function createWebViewSettingsProfile(): WebViewSettingsProfile {
+export function createWebViewSettingsProfile(allowed: { readonly payments: boolean }): WebViewSettingsProfile {
   return {
     // scripts and windows
     javaScriptEnabled: true,
@@ -74,6 +74,10 @@ export function createWebViewSettingsProfile(): WebViewSettingsProfile {
     // downloads of files the site serves: the library's toasts, in the app's language
     downloadingMessage: texts.downloading,
     lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
+
+    // payments: the Payment Request API, which opens the phone's payment apps (Google Pay and the
+    // like), only for a site whose owner turns it on; the engine needs WebView 136 or later for it
+    paymentRequestEnabled: allowed.payments,
 
     // debugging: no build is inspectable. Debug builds turn it on when the view is made, and this
     // turns it off again right after.

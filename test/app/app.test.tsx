@@ -66,6 +66,8 @@ const intendedSettings: Record<string, unknown> = {
   overScrollMode: 'content',
   androidLayerType: 'none',
   webviewDebuggingEnabled: false,
+  // payments: off, as the committed owner's file leaves them
+  paymentRequestEnabled: false,
   // downloads
   downloadingMessage: 'Baixando o arquivo…',
   lackPermissionToDownloadMessage: 'Permita o acesso ao armazenamento para baixar o arquivo.',
@@ -95,7 +97,7 @@ describe('the app on start', () => {
     const { webView } = renderApp();
 
     expect(webView.props.source).toEqual({ uri: homeUrl });
-    expect(Object.keys(createWebViewSettingsProfile()).sort()).toEqual(Object.keys(intendedSettings).sort());
+    expect(Object.keys(createWebViewSettingsProfile({ payments: false })).sort()).toEqual(Object.keys(intendedSettings).sort());
     const sent = Object.fromEntries(Object.keys(intendedSettings).map((name) => [name, webView.props[name]]));
     expect(sent).toEqual(intendedSettings);
     // New windows come back to the app instead of opening a browser.
@@ -163,7 +165,7 @@ describe('the app on start', () => {
 
     const after = hostsOfType(app, 'RNCWebView')[0];
     expect(after.props.source).toBe(source);
-    for (const key of Object.keys(createWebViewSettingsProfile())) {
+    for (const key of Object.keys(createWebViewSettingsProfile({ payments: false }))) {
       expect(after.props[key]).toBe(propsBefore[key]);
     }
     expect(reload).not.toHaveBeenCalled();

@@ -17,6 +17,18 @@ const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const P = (name: string) => `android.permission.${name}`;
 const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 const VIDEO_CAPTURE = 'android.media.action.VIDEO_CAPTURE';
+const PAY = 'org.chromium.intent.action.PAY';
+const IS_READY_TO_PAY = 'org.chromium.intent.action.IS_READY_TO_PAY';
+const UPDATE_PAYMENT_DETAILS = 'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS';
+
+/** Every <intent> of every <queries> of a project's manifest. */
+const queryIntentsOf = (p: AndroidProject) => (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+const namesAction = (action: string) => (i: ReturnType<typeof queryIntentsOf>[number]) =>
+  (i.action ?? []).some((a) => a.$['android:name'] === action);
+/** Takes every query naming `action` out of a project's manifest. */
+const dropQueries = (p: AndroidProject, action: string) => {
+  for (const q of p.manifest.manifest.queries ?? []) q.intent = (q.intent ?? []).filter((i) => !namesAction(action)(i));
+};
 
 /** The splash logo that Expo's project template ships, before expo-splash-screen replaces it. */
 const templateSplashLogo = (density: string) =>
@@ -127,6 +139,9 @@ describe('generated Android project', () => {
       const intents = (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
       const photo = intents.find((i) => (i.action ?? []).some((a) => a.$['android:name'] === IMAGE_CAPTURE))!;
       photo.data = [{ $: { 'android:mimeType': 'image/*' } }];
+    }],
+    ['payment queries', 'a payment query while payments are off', (p) => {
+      p.manifest.manifest.queries![0].intent!.push({ action: [{ $: { 'android:name': IS_READY_TO_PAY } }] });
     }],
     ['home address for geolocation', 'no meta-data', (p) => {
       const application = p.manifest.manifest.application![0];
@@ -339,6 +354,7 @@ describe('generated Android project', () => {
     ['the camera on', { capabilities: { camera: true, microphone: false } }, [P('CAMERA')], ['example.com'], ['requested permissions']],
     ['the microphone on', { capabilities: { camera: false, microphone: true } }, [P('RECORD_AUDIO')], ['example.com'], ['requested permissions']],
     ['both on', { capabilities: { camera: true, microphone: true } }, CAPABILITY_PERMISSIONS, ['example.com'], ['requested permissions']],
+    ['payments on', { capabilities: { camera: false, microphone: false, payments: true } }, [], ['example.com'], ['payment queries']],
     ['two link hosts', { linkHosts: ['example.com', 'www.example.com'] }, [], ['example.com', 'www.example.com'], ['app links']],
     [
       'another site, its link host left to the default',
@@ -367,4 +383,45 @@ describe('generated Android project', () => {
       copy.cleanup();
     }
   }, 60_000);
+
+  // With payments on, the manifest the config's mods make stands in for the generated one; each
+  // row breaks it in one place, and exactly the payment check must fail.
+  describe('with payments on', () => {
+    let paying: AndroidProject;
+    let theirs: ReturnType<typeof loadExpectations>;
+
+    beforeAll(async () => {
+      const copy = copyProject({ ownerConfig: { ...ownerFile(), capabilities: { payments: true } } });
+      try {
+        paying = { ...structuredClone(project), manifest: (await introspectAndroid(copy.projectDir)).manifest };
+        theirs = loadExpectations(copy.projectDir);
+      } finally {
+        copy.cleanup();
+      }
+    }, 60_000);
+
+    it.each([PAY, IS_READY_TO_PAY, UPDATE_PAYMENT_DETAILS])('declares %s once, as a bare action', (action) => {
+      expect(queryIntentsOf(paying).filter(namesAction(action))).toEqual([{ action: [{ $: { 'android:name': action } }] }]);
+    });
+
+    const payFaults: [string, (p: AndroidProject) => void][] = [
+      ['no query for PAY', (p) => dropQueries(p, PAY)],
+      ['no query for the ready-to-pay service', (p) => dropQueries(p, IS_READY_TO_PAY)],
+      ['no query for the payment-details service', (p) => dropQueries(p, UPDATE_PAYMENT_DETAILS)],
+      ['the PAY query narrowed by a <data> element', (p) => {
+        queryIntentsOf(p).find(namesAction(PAY))!.data = [{ $: { 'android:scheme': 'https' } }];
+      }],
+      ['the ready-to-pay query narrowed by a category', (p) => {
+        queryIntentsOf(p).find(namesAction(IS_READY_TO_PAY))!.category = [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }];
+      }],
+    ];
+
+    it.each(payFaults)('"payment queries" flags %s', (_fault, breakIt) => {
+      const broken = structuredClone(paying);
+      breakIt(broken);
+      const failing = runChecks(broken, theirs).filter((r) => !r.ok);
+      expect(failing.map((r) => r.name)).toEqual(['payment queries']);
+      expect(failing[0].detail).toMatch(/payments are on, yet no bare query for/);
+    });
+  });
 });

@@ -30,7 +30,7 @@ describe('the link hosts and capabilities left out', () => {
   it("are the home address's host and none", () => {
     const owner = checkedOwnerConfig(minimal(), PROJECT_ROOT);
     expect(owner.linkHosts).toEqual(['www.example.org']);
-    expect(owner.capabilities).toEqual({ camera: false, microphone: false });
+    expect(owner.capabilities).toEqual({ camera: false, microphone: false, payments: false });
   });
 
   // The app reads the file itself; its default must be the check's.
@@ -128,7 +128,8 @@ describe('a bad value', () => {
     ['a listed link host as a sign-in host', (f) => ((f.linkHosts = ['example.com', 'www.example.com']), (f.signInHosts = ['www.example.com'])), /^signInHosts\[0\] is a link host/],
     // capabilities
     ['a capability as text', (f) => (f.capabilities = { camera: 'yes' }), /^capabilities\.camera must be true or false, got "yes"$/],
-    ['a capability it does not know', (f) => (f.capabilities = { video: true }), /^capabilities\.video is not a capability this app knows \(they are camera, microphone\)/],
+    ['payments as text', (f) => (f.capabilities = { payments: 'on' }), /^capabilities\.payments must be true or false, got "on"$/],
+    ['a capability it does not know', (f) => (f.capabilities = { video: true }), /^capabilities\.video is not a capability this app knows \(they are camera, microphone, payments\)/],
     ['capabilities as one switch', (f) => (f.capabilities = true), /^capabilities must be \{ "camera": true or false/],
     // the file
     ['a field it does not know', (f) => (f.scheme = 'trinolo'), /^scheme is not a field this file takes \(they are homeUrl, name, package/],

@@ -53,5 +53,6 @@ export type WebViewSettingsProfile = Readonly<
     | 'dataDetectorTypes'
     | 'downloadingMessage'
     | 'lackPermissionToDownloadMessage'
+    | 'paymentRequestEnabled'
   >
 >;
