@@ -13,7 +13,8 @@ import { toScriptString } from './scriptText';
 //   keeps out the frames of other sites, which never get the script), and
 // - has exactly one of the shapes of the capabilities that use it (full screen, files, shares).
 // Anything else is dropped without a trace. Plain script text and message checks: they run in the
-// browser tests too.
+// browser tests too. The secret itself comes from the platform's secure generator
+// (src/platform/pageBridge/bridgeSecret.ts), through the page's services.
 
 export type BridgeMessage = FullscreenChange | ShareRequest | ShareRefused | PageFile;
 

@@ -31,7 +31,7 @@ export type RecoveryPolicy = { readonly retry: LoadRetryPolicy; readonly losses:
 // The view's own recovery, without a screen of the app's, wired to the view's events, to the
 // network state and to the app's foreground; `recovery` decides:
 // - a failed load shows the engine's own error page (translated by the system) and is reloaded
-//   when the network comes back or the app returns to the foreground;
+//   once when the network comes back or the app returns to the foreground;
 // - a lost render process gives a new view (a new key).
 export function useSelfRecovery(handle: TrackingWebViewHandle, recovery: RecoveryPolicy) {
   const [viewKey, setViewKey] = useState(0);
