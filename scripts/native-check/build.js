@@ -144,8 +144,12 @@ function writeBuildConfig(dir, javaPackage, extraFields = {}) {
  *   toolchain: Toolchain,
  *   classpath: Map<string, string>,
  * }} CompileOptions
- * webviewDir: the installed (patched) react-native-webview, or a copy of it
- * appKotlin: the generated project's Kotlin sources to compile (MainActivity.kt)
+ */
+
+/**
+ * @param {CompileOptions} options
+ *   webviewDir: the installed (patched) react-native-webview, or a copy of it;
+ *   appKotlin: the generated project's Kotlin sources to compile (MainActivity.kt)
  * @returns {Promise<{ ok: boolean, steps: { name: string, result: StepResult }[], webviewClasses: string[] }>}
  */
 async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage, buildDir, toolchain, classpath }) {

@@ -34,8 +34,8 @@ function candidateHomes() {
 function onPath(command) {
   return (process.env.PATH ?? '')
     .split(path.delimiter)
-    .map((dir) => path.join(dir, command))
-    .find((file) => fs.existsSync(file));
+    .map((/** @type {string} */ dir) => path.join(dir, command))
+    .find((/** @type {string} */ file) => fs.existsSync(file));
 }
 
 /**
