@@ -40,21 +40,22 @@ function mainActivity(androidDir) {
 
 /**
  * Compiles test/native against the compiled library and runs it with JUnit's console launcher.
- * The tests' stand-ins for native framework classes (test/native/android) come first on the
+ * The tests' stand-ins for native framework classes (test/native/standins) come first on the
  * classpath, before android-all.
  * @param {import('./toolchain').Toolchain} toolchain
  * @param {Map<string, string>} classpath
  * @param {string[]} libraryClasses
  * @param {string} buildDir
+ * @param {string} [testsDir] the tests' sources, test/native unless given
  */
-async function runJvmTests(toolchain, classpath, libraryClasses, buildDir) {
+async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, testsDir = TESTS) {
   const testOut = path.join(buildDir, 'tests');
   fs.mkdirSync(testOut, { recursive: true });
   const jars = [...classpath.values()];
   const cp = [testOut, ...jars, path.join(buildDir, 'stubs'), ...libraryClasses, KOTLIN_STDLIB].join(':');
   for (const id of TEST_JARS) if (!classpath.has(id)) throw new Error(`the native check's pom.xml resolves no ${id}`);
   const bin = (/** @type {string} */ name) => path.join(toolchain.javaHome, 'bin', name);
-  const compiled = await run(bin('javac'), ['--release', '17', '-nowarn', '-d', testOut, '-cp', cp, ...filesUnder(TESTS, '.java')]);
+  const compiled = await run(bin('javac'), ['--release', '17', '-nowarn', '-d', testOut, '-cp', cp, ...filesUnder(testsDir, '.java')]);
   if (!compiled.ok) return { passed: 0, failed: 1, output: `JVM tests do not compile:\n${compiled.output}` };
   const result = await run(bin('java'), [
     `-javaagent:${classpath.get('mockito-core')}`,
@@ -120,7 +121,7 @@ async function runNativeCheck() {
   }
 }
 
-module.exports = { runNativeCheck };
+module.exports = { runJvmTests, runNativeCheck };
 
 if (require.main === module) {
   runNativeCheck().then(({ failed }) => {
