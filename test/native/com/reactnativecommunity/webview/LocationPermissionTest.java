@@ -14,9 +14,7 @@ import static org.mockito.Mockito.withSettings;
 
 import android.Manifest;
 import android.app.Activity;
-import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
-import android.os.Bundle;
 import android.webkit.GeolocationPermissions;
 
 import androidx.core.content.ContextCompat;
@@ -27,13 +25,10 @@ import org.junit.jupiter.api.AfterEach;
 import org.junit.jupiter.api.BeforeEach;
 import org.junit.jupiter.api.Test;
 import org.junit.jupiter.params.ParameterizedTest;
-import org.junit.jupiter.params.provider.NullAndEmptySource;
-import org.junit.jupiter.params.provider.ValueSource;
+import org.junit.jupiter.params.provider.MethodSource;
 import org.mockito.MockedStatic;
 
 class LocationPermissionTest {
-    private static final String HOME_URL = "https://example.com/";
-
     private NativeBoundary boundary;
     private MockedStatic<ContextCompat> permissions;
     private Activity activity;
@@ -41,12 +36,12 @@ class LocationPermissionTest {
     private RNCWebChromeClient client;
 
     @BeforeEach
-    void setUp() throws Exception {
+    void setUp() {
         boundary = new NativeBoundary();
         permissions = boundary.open(ContextCompat.class);
         activity = mock(Activity.class, withSettings().extraInterfaces(PermissionAwareActivity.class));
         when(boundary.themedContext.getCurrentActivity()).thenReturn(activity);
-        homeUrl(HOME_URL);
+        boundary.homeUrl(Origins.HOME_URL);
         callback = mock(GeolocationPermissions.Callback.class);
         client = new RNCWebChromeClient(boundary.webView);
     }
@@ -54,16 +49,6 @@ class LocationPermissionTest {
     @AfterEach
     void tearDown() {
         boundary.close();
-    }
-
-    private void homeUrl(String url) throws Exception {
-        final PackageManager packageManager = mock(PackageManager.class);
-        final ApplicationInfo info = new ApplicationInfo();
-        info.metaData = new Bundle();
-        if (url != null) info.metaData.putString("com.trinolo.HOME_URL", url);
-        when(boundary.themedContext.getPackageName()).thenReturn("com.trinolo.app");
-        when(boundary.themedContext.getPackageManager()).thenReturn(packageManager);
-        when(packageManager.getApplicationInfo("com.trinolo.app", PackageManager.GET_META_DATA)).thenReturn(info);
     }
 
     private void androidGrants(String... granted) {
@@ -81,7 +66,7 @@ class LocationPermissionTest {
     }
 
     @ParameterizedTest
-    @ValueSource(strings = {"https://example.com", "https://www.example.com", "https://a.b.example.com", "https://EXAMPLE.com"})
+    @MethodSource("com.reactnativecommunity.webview.Origins#site")
     void theSiteAndItsSubdomainsGetThePosition(String origin) {
         androidGrants(Manifest.permission.ACCESS_COARSE_LOCATION);
         client.onGeolocationPermissionsShowPrompt(origin, callback);
@@ -90,26 +75,15 @@ class LocationPermissionTest {
     }
 
     @ParameterizedTest
-    @ValueSource(strings = {
-        "https://evil-example.com",
-        "https://example.com.evil.com",
-        "http://example.com",
-        "https://example.com:8443",
-        "https://example.com@evil.com",
-        "https://user@example.com",
-        "https://ex\u0430mple.com", // a Cyrillic a
-        "https://xn--exmple-4nf.com", // the same host in punycode
-        "null",
-    })
-    @NullAndEmptySource
+    @MethodSource("com.reactnativecommunity.webview.Origins#others")
     void anyOtherOriginIsRefusedOnceWithoutAPrompt(String origin) {
         androidGrants(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION);
         assertRefusedWithoutPrompt(origin);
     }
 
     @Test
-    void withoutAHomeAddressNoOriginGetsThePosition() throws Exception {
-        homeUrl(null);
+    void withoutAHomeAddressNoOriginGetsThePosition() {
+        boundary.homeUrl(null);
         androidGrants(Manifest.permission.ACCESS_FINE_LOCATION);
         assertRefusedWithoutPrompt("https://example.com");
     }
