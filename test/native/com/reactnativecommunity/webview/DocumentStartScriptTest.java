@@ -2,8 +2,8 @@ package com.reactnativecommunity.webview;
 
 import static org.mockito.ArgumentMatchers.any;
 import static org.mockito.ArgumentMatchers.anyString;
-import static org.mockito.ArgumentMatchers.eq;
 import static org.mockito.Mockito.mock;
+import static org.mockito.Mockito.times;
 import static org.mockito.Mockito.when;
 
 import android.webkit.WebView;
@@ -39,21 +39,27 @@ class DocumentStartScriptTest {
         boundary.close();
     }
 
-    @ParameterizedTest(name = "script \"{0}\", engine has it: {1}, registered: {2}")
+    // Registered for the home page's origin alone (the only place the script arms), only when
+    // there is a script, a home address and an engine that runs document-start scripts.
+    @ParameterizedTest(name = "script \"{0}\", home {1}, engine has it: {2}: registered for {3}")
     @CsvSource(value = {
-        "window.x = 1, true, true",
-        "window.x = 1, false, false",
-        "'', true, false",
-        "NONE, true, false",
+        "window.x = 1, https://example.com/, true, https://example.com",
+        "window.x = 1, https://Example.com:8443/, true, https://example.com:8443",
+        "window.x = 1, https://example.com/, false, NONE",
+        "window.x = 1, NONE, true, NONE",
+        "window.x = 1, http://example.com/, true, NONE",
+        "'', https://example.com/, true, NONE",
+        "NONE, https://example.com/, true, NONE",
     }, nullValues = "NONE")
-    void theScriptIsRegisteredOnlyWhenThereIsOneAndTheEngineCanRunIt(String script, boolean supported, boolean registered) {
+    void theScriptIsRegisteredOnlyForTheHomeOrigin(String script, String homeUrl, boolean supported, String origin) {
+        boundary.homeUrl(homeUrl);
         features.when(() -> WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)).thenReturn(supported);
 
         new RNCWebViewManagerImpl(true).setInjectedJavaScriptBeforeContentLoaded(wrapper, script);
 
-        webViewCompat.verify(
-                () -> WebViewCompat.addDocumentStartJavaScript(eq((WebView) boundary.webView), eq(script), any()),
-                org.mockito.Mockito.times(registered ? 1 : 0));
-        webViewCompat.verify(() -> WebViewCompat.addDocumentStartJavaScript(any(), anyString(), any()), org.mockito.Mockito.times(registered ? 1 : 0));
+        if (origin != null) {
+            webViewCompat.verify(() -> WebViewCompat.addDocumentStartJavaScript((WebView) boundary.webView, script, Set.of(origin)));
+        }
+        webViewCompat.verify(() -> WebViewCompat.addDocumentStartJavaScript(any(), anyString(), any()), times(origin == null ? 0 : 1));
     }
 }
