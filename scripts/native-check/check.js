@@ -46,9 +46,11 @@ function mainActivity(androidDir) {
  * @param {Map<string, string>} classpath
  * @param {string[]} libraryClasses
  * @param {string} buildDir
- * @param {string} [testsDir] the tests' sources, test/native unless given
+ * @param {{ testsDir?: string, appBuildGradle?: string }} [options]
+ *   testsDir: the tests' sources, test/native unless given; appBuildGradle: the generated
+ *   app/build.gradle, whose signing block the Gradle test runs
  */
-async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, testsDir = TESTS) {
+async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, { testsDir = TESTS, appBuildGradle } = {}) {
   const testOut = path.join(buildDir, 'tests');
   fs.mkdirSync(testOut, { recursive: true });
   const jars = [...classpath.values()];
@@ -60,6 +62,7 @@ async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, tests
   const result = await run(bin('java'), [
     `-javaagent:${classpath.get('mockito-core')}`,
     '-Xshare:off',
+    ...(appBuildGradle ? [`-Dtrinolo.appBuildGradle=${appBuildGradle}`] : []),
     '-cp',
     cp,
     'org.junit.platform.console.ConsoleLauncher',
@@ -108,7 +111,8 @@ async function runNativeCheck() {
       console.log(`native check: 0 passed, 1 failed (${seconds()} s)`);
       return { passed: 0, failed: 1 };
     }
-    const tests = await runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir);
+    const appBuildGradle = path.join(generated.androidDir, 'app', 'build.gradle');
+    const tests = await runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle });
     if (tests.failed > 0) console.log(tests.output);
     console.log(`native check: ${tests.passed} passed, ${tests.failed} failed (${seconds()} s)`);
     return { passed: tests.passed, failed: tests.failed };
