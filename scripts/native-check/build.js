@@ -77,9 +77,17 @@ async function classesJar(aar, toolchain) {
   const dir = path.join(AAR_CACHE, path.basename(aar, '.aar'));
   const jar = path.join(dir, 'classes.jar');
   if (fs.existsSync(jar)) return jar;
+  // Extracted beside it and renamed into place, so a check running at the same time never reads
+  // a half-written jar.
   fs.mkdirSync(dir, { recursive: true });
-  const result = await run(path.join(toolchain.javaHome, 'bin', 'jar'), ['xf', aar, 'classes.jar'], { cwd: dir });
-  if (!result.ok || !fs.existsSync(jar)) throw new Error(`no classes.jar in ${aar}:\n${result.output}`);
+  const scratch = fs.mkdtempSync(path.join(dir, 'extract-'));
+  try {
+    const result = await run(path.join(toolchain.javaHome, 'bin', 'jar'), ['xf', aar, 'classes.jar'], { cwd: scratch });
+    if (!result.ok || !fs.existsSync(path.join(scratch, 'classes.jar'))) throw new Error(`no classes.jar in ${aar}:\n${result.output}`);
+    fs.renameSync(path.join(scratch, 'classes.jar'), jar);
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
   return jar;
 }
 
