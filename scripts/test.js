@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // @ts-check
-// The whole check: Node.js version, platform versions, type check, lint, unused code, then every
-// Jest test.
-// Ends with one line "N passed, N failed" counted over the tests (a failed step before the tests
-// counts as one failure).
+// The whole check: Node.js version, platform versions, type check, lint, unused code, the native
+// check (compile and JVM tests), then every Jest test. Ends with one line "N passed, N failed"
+// counted over the JVM and Jest tests (a failed step counts as one failure; a skipped native check
+// as one skip).
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { checkPlatformVersions } = require('./check-platform-versions');
+const { runNativeCheck } = require('./native-check/check');
 const { run } = require('./lib/run');
 const { nodeVersionProblem } = require('./node-version');
 
@@ -39,6 +40,8 @@ async function main() {
   }
   if (!(await step('lint', bin('eslint'), ['.', '--max-warnings', '0']))) failedSteps += 1;
   if (!(await step('unused code (knip)', bin('knip'), []))) failedSteps += 1;
+  console.log('\n== native check');
+  const native = await runNativeCheck();
 
   // Jest names the report file at the end of its output, so the file stays there after the run.
   const report = path.join(root, 'node_modules', '.cache', 'trinolo', 'jest-results.json');
@@ -46,19 +49,20 @@ async function main() {
   fs.rmSync(report, { force: true });
   const jestOk = await step('tests', bin('jest'), ['--json', `--outputFile=${report}`, ...process.argv.slice(2)]);
 
-  let passed = 0;
-  let failed = failedSteps;
-  let skipped = 0;
+  let passed = native.passed;
+  let failed = failedSteps + native.failed;
+  let skipped = native.skipped ? 1 : 0;
   if (fs.existsSync(report)) {
     const results = JSON.parse(fs.readFileSync(report, 'utf8'));
-    passed = results.numPassedTests;
+    passed += results.numPassedTests;
     failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
-    skipped = results.numPendingTests + results.numTodoTests;
+    skipped += results.numPendingTests + results.numTodoTests;
   } else {
     failed += 1;
   }
   if (!jestOk && failed === 0) failed = 1;
 
+  if (native.skipped) console.log(`\nnative check skipped: ${native.skipped}`);
   console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
   return failed === 0 ? 0 : 1;
 }

@@ -73,7 +73,8 @@ const FIXED = {
   capabilityPermissions: fixed(
     { camera: [P('CAMERA')], microphone: [P('RECORD_AUDIO')] },
     "what each capability of trinolo.config.json adds to the requested permissions: the site's pages " +
-      'use the camera and the microphone through the web view, which asks the user at first use',
+      "use the camera and the microphone through the web view; Android asks the user the first time the " +
+      "site's own pages want them, and no other origin gets them",
   ),
   homeUrlMetaData: fixed(HOME_URL_META_DATA, 'the application meta-data the patched RNCWebChromeClient reads the home address from'),
   appLinkCategories: fixed(

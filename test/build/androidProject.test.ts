@@ -184,13 +184,6 @@ describe('generated Android project', () => {
     ['Kotlin syntax', 'a brace removed', (p) => {
       p.sources[0].source = removeFirstClosingBrace(p.sources[0].source, 'override fun');
     }],
-    ['library patches', 'the certificate fix not applied', (p) => {
-      const client = p.patchedSources.find((f) => f.path.endsWith('RNCWebViewClient.java'))!;
-      client.source = client.source.replace(
-        'topWindowUrl != null && failingUrl != null && !topWindowUrl.equalsIgnoreCase(failingUrl)',
-        '!topWindowUrl.equalsIgnoreCase(failingUrl)',
-      );
-    }],
     ['library patches', 'a patched file that no longer parses', (p) => {
       const client = p.patchedSources.find((f) => f.path.endsWith('RNCWebViewClient.java'))!;
       client.source = removeFirstClosingBrace(client.source, 'public void onReceivedSslError');
@@ -281,60 +274,18 @@ describe('generated Android project', () => {
   const CLIENT = 'RNCWebViewClient.java';
   const CHROME = 'RNCWebChromeClient.java';
   const patchFaults: [string, (p: AndroidProject) => void, RegExp][] = [
-    ["the request's frame and gesture dropped", (p) => {
-      editPatched(p, CLIENT, 'request.isForMainFrame(), request.hasGesture()', 'true, false');
-    }, /WebResourceRequest request\) in RNCWebViewClient\.java lacks/],
-    ['a top frame claimed without a request', (p) => {
-      editPatched(p, CLIENT, 'return shouldOverrideUrlLoading(view, url, false, false);', 'return shouldOverrideUrlLoading(view, url, true, false);');
-    }, /String url\) in RNCWebViewClient\.java lacks/],
-    ['the event without hasGesture', (p) => {
-      editPatched(p, CLIENT, 'event.putBoolean("hasGesture", hasGesture);', '');
-    }, /lacks event\.putBoolean\("hasGesture"/],
-    ['the fallback sending a fresh event', (p) => {
-      editPatched(p, CLIENT, /reactTag,\s*event\)\);/, 'reactTag, createWebViewEvent(view, url)));');
-    }, /lacks new TopShouldStartLoadWithRequestEvent\(reactTag, event\)/],
-    ['the fallback event hard-coding isTopFrame again', (p) => {
-      editPatched(p, 'TopShouldStartLoadWithRequestEvent.kt', 'mData.putString("navigationType", "other")', 'mData.putString("navigationType", "other")\n    mData.putBoolean("isTopFrame", true)');
-    }, /TopShouldStartLoadWithRequestEvent\.kt calls putBoolean/],
     ['the timeout loading whatever it was given', (p) => {
       editPatched(p, CLIENT, 'return !isWebAddress(url);', 'return false;');
     }, /boolean hasGesture\) in RNCWebViewClient\.java still has return false;/],
-    ['intent: counted as a web address', (p) => {
-      editPatched(p, CLIENT, '|| "about".equalsIgnoreCase(scheme)', '|| "about".equalsIgnoreCase(scheme) || "intent".equalsIgnoreCase(scheme)');
-    }, /isWebAddress in RNCWebViewClient\.java lacks/],
-    ["the bridge script only at page start, after the page's scripts", (p) => {
-      editPatched(p, 'RNCWebViewManagerImpl.kt', 'WebViewCompat.addDocumentStartJavaScript(view, value, setOf("*"))', 'Unit');
-    }, /setInjectedJavaScriptBeforeContentLoaded in RNCWebViewManagerImpl\.kt lacks/],
     ['the download notification in English again', (p) => {
       editPatched(p, 'RNCWebViewManagerImpl.kt', 'val downloadMessage = getDownloadingMessageOrDefault()', 'val downloadMessage = "Downloading $fileName"');
     }, /RNCWebViewManagerImpl\.kt (lacks|still has)/],
-    ['precise location asked alone', (p) => {
-      editPatched(p, CHROME, /Arrays\.asList\(Manifest\.permission\.ACCESS_FINE_LOCATION, [^)]*\)/, 'Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION)');
-    }, /onGeolocationPermissionsShowPrompt in RNCWebChromeClient\.java lacks requestPermissions/],
-    ['approximate location not enough', (p) => {
-      editPatched(p, CHROME, /\s*\|\| ContextCompat\.checkSelfPermission\(context, Manifest\.permission\.ACCESS_COARSE_LOCATION\) == PackageManager\.PERMISSION_GRANTED/, '');
-    }, /hasLocationPermission in RNCWebChromeClient\.java lacks/],
-    ['the prompt answered from the first result alone', (p) => {
-      editPatched(p, CHROME, 'invoke(geolocationPermissionOrigin, hasLocationPermission(), false)', 'invoke(geolocationPermissionOrigin, granted, false)');
-    }, /webviewPermissionsListener in RNCWebChromeClient\.java lacks/],
     ['the coarse result ignored', (p) => {
       editPatched(p, CHROME, '(permission.equals(Manifest.permission.ACCESS_FINE_LOCATION) || permission.equals(Manifest.permission.ACCESS_COARSE_LOCATION))', 'permission.equals(Manifest.permission.ACCESS_FINE_LOCATION)');
     }, /webviewPermissionsListener in RNCWebChromeClient\.java does not test/],
-    ['every origin let through to the prompt', (p) => {
-      editPatched(p, CHROME, /if \(!isHomeOrigin\(origin\)\) \{[^}]*\}/, '');
-    }, /onGeolocationPermissionsShowPrompt in RNCWebChromeClient\.java does not test !isHomeOrigin/],
-    ['a look-alike host such as badexample.com', (p) => {
-      editPatched(p, CHROME, 'endsWith("." + homeHost', 'endsWith(homeHost');
-    }, /isHomeOrigin in RNCWebChromeClient\.java lacks/],
-    ['http origins as well', (p) => {
-      editPatched(p, CHROME, '"https".equals(page.getScheme())', 'page.getScheme().startsWith("http")');
-    }, /isHomeOrigin in RNCWebChromeClient\.java lacks/],
     ['the home address read under another name', (p) => {
       editPatched(p, CHROME, `"${HOME_URL_META_DATA}"`, '"com.trinolo.HOME"');
     }, /HOME_URL_META_DATA in RNCWebChromeClient\.java lacks/],
-    ['the application info read without its meta-data', (p) => {
-      editPatched(p, CHROME, 'PackageManager.GET_META_DATA', '0');
-    }, /isHomeOrigin in RNCWebChromeClient\.java lacks context\.getPackageManager/],
   ];
 
   it.each(patchFaults)('"library patches" flags %s', (_fault, breakIt, detail) => {

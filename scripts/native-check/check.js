@@ -1,0 +1,134 @@
+#!/usr/bin/env node
+// @ts-check
+/**
+ * The native check: compiles the patched react-native-webview and the generated MainActivity.kt
+ * (build.js), then runs the JVM tests in test/native against the compiled library. Prints its time
+ * and one line "native check: N passed, N failed" (a failed compile counts as one failure).
+ *
+ * Without Maven or a JDK it is skipped with the reason, unless TRINOLO_REQUIRE_NATIVE=1 (set by
+ * .ci/run) makes that a failure.
+ */
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { prebuildAndroid } = require('../android-checks/prebuild');
+const { run } = require('../lib/run');
+const { ROOT, compileNative, filesUnder, resolveClasspath } = require('./build');
+const { findToolchain } = require('./toolchain');
+
+const TESTS = path.join(ROOT, 'test', 'native');
+const KOTLIN_STDLIB = path.join(ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
+const TEST_JARS = ['junit-platform-console-standalone', 'mockito-core', 'byte-buddy', 'byte-buddy-agent', 'objenesis'];
+
+/** @typedef {{ passed: number, failed: number, skipped?: string }} NativeResult */
+
+/** @param {string} relative */
+const display = (relative) => path.relative(ROOT, relative) || relative;
+
+/**
+ * The generated project's MainActivity.kt and its package.
+ * @param {string} androidDir
+ */
+function mainActivity(androidDir) {
+  const [file] = filesUnder(path.join(androidDir, 'app', 'src', 'main', 'java'), 'MainActivity.kt');
+  if (!file) throw new Error('the prebuild wrote no MainActivity.kt');
+  const appPackage = /^package\s+([\w.]+)/m.exec(fs.readFileSync(file, 'utf8'))?.[1];
+  if (!appPackage) throw new Error(`no package line in ${file}`);
+  return { file, appPackage };
+}
+
+/**
+ * Compiles test/native against the compiled library and runs it with JUnit's console launcher.
+ * The tests' stand-ins for native framework classes (test/native/standins) come first on the
+ * classpath, before android-all.
+ * @param {import('./toolchain').Toolchain} toolchain
+ * @param {Map<string, string>} classpath
+ * @param {string[]} libraryClasses
+ * @param {string} buildDir
+ * @param {{ testsDir?: string, appBuildGradle?: string }} [options]
+ *   testsDir: the tests' sources, test/native unless given; appBuildGradle: the generated
+ *   app/build.gradle, whose signing block the Gradle test runs
+ */
+async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, { testsDir = TESTS, appBuildGradle } = {}) {
+  const testOut = path.join(buildDir, 'tests');
+  fs.mkdirSync(testOut, { recursive: true });
+  const jars = [...classpath.values()];
+  const cp = [testOut, ...jars, path.join(buildDir, 'stubs'), ...libraryClasses, KOTLIN_STDLIB].join(':');
+  for (const id of TEST_JARS) if (!classpath.has(id)) throw new Error(`the native check's pom.xml resolves no ${id}`);
+  const bin = (/** @type {string} */ name) => path.join(toolchain.javaHome, 'bin', name);
+  const compiled = await run(bin('javac'), ['--release', '17', '-nowarn', '-d', testOut, '-cp', cp, ...filesUnder(testsDir, '.java')]);
+  if (!compiled.ok) return { passed: 0, failed: 1, output: `JVM tests do not compile:\n${compiled.output}` };
+  const result = await run(bin('java'), [
+    `-javaagent:${classpath.get('mockito-core')}`,
+    '-Xshare:off',
+    ...(appBuildGradle ? [`-Dtrinolo.appBuildGradle=${appBuildGradle}`] : []),
+    '-cp',
+    cp,
+    'org.junit.platform.console.ConsoleLauncher',
+    'execute',
+    '--scan-classpath',
+    testOut,
+    '--disable-banner',
+    '--disable-ansi-colors',
+    '--details=tree',
+  ]);
+  const count = (/** @type {string} */ what) => Number(new RegExp(`(\\d+) tests ${what}`).exec(result.output)?.[1] ?? 0);
+  const passed = count('successful');
+  const failed = count('failed') + count('aborted') + (result.ok || count('failed') > 0 ? 0 : 1);
+  return { passed, failed, output: result.output };
+}
+
+/** @returns {Promise<NativeResult>} */
+async function runNativeCheck() {
+  const begin = process.hrtime.bigint();
+  const seconds = () => (Number(process.hrtime.bigint() - begin) / 1e9).toFixed(1);
+  const found = findToolchain();
+  if ('missing' in found) {
+    const required = process.env.TRINOLO_REQUIRE_NATIVE === '1';
+    console.log(`native check skipped: ${found.missing}${required ? ', and TRINOLO_REQUIRE_NATIVE=1 requires it' : ''}`);
+    return required ? { passed: 0, failed: 1 } : { passed: 0, failed: 0, skipped: found.missing };
+  }
+  const { toolchain } = found;
+  console.log(`JDK ${toolchain.jdk} (${toolchain.javaHome}), ${toolchain.mvn}`);
+
+  const buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-native-'));
+  /** @type {Awaited<ReturnType<typeof prebuildAndroid>> | undefined} */
+  let prebuild;
+  try {
+    const [classpath, generated] = await Promise.all([resolveClasspath(toolchain), prebuildAndroid()]);
+    prebuild = generated;
+    const activity = mainActivity(generated.androidDir);
+    const compiled = await compileNative({ buildDir, toolchain, classpath, appKotlin: [activity.file], appPackage: activity.appPackage });
+    for (const { name, result } of compiled.steps) {
+      console.log(`${result.ok ? 'ok  ' : 'FAIL'} compile: ${name}`);
+      for (const error of result.errors) {
+        console.log(`  ${display(error.file)}:${error.line}${error.column ? `:${error.column}` : ''}: ${error.message}`);
+      }
+      if (!result.ok && result.errors.length === 0) console.log(result.output);
+    }
+    if (!compiled.ok) {
+      console.log(`native check: 0 passed, 1 failed (${seconds()} s)`);
+      return { passed: 0, failed: 1 };
+    }
+    const appBuildGradle = path.join(generated.androidDir, 'app', 'build.gradle');
+    const tests = await runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle });
+    if (tests.failed > 0) console.log(tests.output);
+    console.log(`native check: ${tests.passed} passed, ${tests.failed} failed (${seconds()} s)`);
+    return { passed: tests.passed, failed: tests.failed };
+  } catch (error) {
+    console.log(`native check failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { passed: 0, failed: 1 };
+  } finally {
+    prebuild?.cleanup();
+    fs.rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+module.exports = { runNativeCheck };
+
+if (require.main === module) {
+  runNativeCheck().then(({ failed }) => {
+    process.exitCode = failed === 0 ? 0 : 1;
+  });
+}

@@ -1,0 +1,93 @@
+package com.reactnativecommunity.webview;
+
+import static org.mockito.ArgumentMatchers.any;
+import static org.mockito.Mockito.mock;
+import static org.mockito.Mockito.mockStatic;
+import static org.mockito.Mockito.when;
+
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import android.os.Bundle;
+import android.os.SystemClock;
+import android.util.Log;
+import android.widget.FrameLayout;
+
+import com.facebook.common.logging.FLog;
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.JavaOnlyMap;
+import com.facebook.react.bridge.JavaScriptContextHolder;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.uimanager.ThemedReactContext;
+
+import org.mockito.MockedStatic;
+
+import java.util.ArrayList;
+import java.util.List;
+
+/**
+ * What the library's Java reaches outside the JVM, replaced for a test: the native maps React
+ * Native's Arguments makes (JavaOnlyMap instead), the system clock, the loggers, and a web view that
+ * sits in its wrapper (tag 7) inside a live React context.
+ */
+final class NativeBoundary implements AutoCloseable {
+    static final int VIEW_TAG = 7;
+
+    final List<MockedStatic<?>> statics = new ArrayList<>();
+    final RNCWebView webView = mock(RNCWebView.class);
+    final ThemedReactContext themedContext = mock(ThemedReactContext.class);
+    final ReactApplicationContext appContext = mock(ReactApplicationContext.class);
+
+    NativeBoundary() {
+        MockedStatic<Arguments> arguments = open(Arguments.class);
+        arguments.when(Arguments::createMap).thenAnswer(invocation -> new JavaOnlyMap());
+        open(FLog.class);
+        open(Log.class);
+        SystemClock.stepMillis = 0;
+
+        final FrameLayout wrapper = mock(FrameLayout.class);
+        when(wrapper.getId()).thenReturn(VIEW_TAG);
+        when(webView.getParent()).thenReturn(wrapper);
+        when(webView.getContext()).thenReturn(themedContext);
+        when(webView.getThemedReactContext()).thenReturn(themedContext);
+        when(webView.getReactApplicationContext()).thenReturn(appContext);
+        when(themedContext.getReactApplicationContext()).thenReturn(appContext);
+        jsRunning(true);
+    }
+
+    <T> MockedStatic<T> open(Class<T> type) {
+        final MockedStatic<T> mocked = mockStatic(type);
+        statics.add(mocked);
+        return mocked;
+    }
+
+    /** A JS runtime answers navigation requests (false: JS is being debugged, the library's fallback path). */
+    void jsRunning(boolean running) {
+        when(appContext.getJavaScriptContextHolder()).thenReturn(new JavaScriptContextHolder(running ? 1L : 0L));
+        webView.mMessagingJSModule = running ? mock(RNCWebViewMessagingModule.class) : null;
+    }
+
+    /** The home address the manifest's meta-data gives (null: none). */
+    void homeUrl(String url) {
+        final PackageManager packageManager = mock(PackageManager.class);
+        final ApplicationInfo info = new ApplicationInfo();
+        info.metaData = new Bundle();
+        if (url != null) info.metaData.putString("com.trinolo.HOME_URL", url);
+        when(themedContext.getPackageName()).thenReturn("com.trinolo.app");
+        when(themedContext.getPackageManager()).thenReturn(packageManager);
+        try {
+            when(packageManager.getApplicationInfo("com.trinolo.app", PackageManager.GET_META_DATA)).thenReturn(info);
+        } catch (PackageManager.NameNotFoundException e) {
+            throw new AssertionError(e);
+        }
+    }
+
+    /** JS never answers: each look at the clock finds the deadline passed. */
+    void clockPassesDeadline() {
+        SystemClock.stepMillis = 1_000;
+    }
+
+    @Override
+    public void close() {
+        for (MockedStatic<?> mocked : statics) mocked.close();
+    }
+}
