@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewPage } from './page/WebViewPage';
@@ -37,7 +37,7 @@ const pageServices: PageServices = {
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
-      <StatusBar style="dark" />
+      <StatusBar barStyle="dark-content" />
       <PageServicesProvider value={pageServices}>
         <WebViewPage />
       </PageServicesProvider>

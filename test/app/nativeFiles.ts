@@ -3,7 +3,7 @@
 // native side refuses is refused here too (FileSystemFile.kt, FileSystemDirectory.kt,
 // FileSystemModule.kt's writeToFile, SharingModule.kt).
 //   jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => jest.requireActual('./nativeFiles').fileSystemModule);
-//   jest.mock('expo-sharing/build/SharingNativeModule', () => jest.requireActual('./nativeFiles').sharingModule);
+//   ('ExpoSharing' is installed as the app calls it, in test/setup/nativeMocks.js.)
 
 type CreateOptions = { overwrite?: boolean; intermediates?: boolean; idempotent?: boolean };
 type WriteOptions = { encoding?: 'utf8' | 'base64'; append?: boolean };

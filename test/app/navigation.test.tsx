@@ -1,14 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MyApp } from '../../src/main';
 import { hostsOfType, spyOnNativeSide } from './appHarness';
+import { nativeIntentLauncher } from './nativeModules';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-
-const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
+const startActivity = nativeIntentLauncher.started;
 const answer = RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';

@@ -52,3 +52,14 @@ NativeModules.IntentAndroid = {
 // too. The library looks it up when it is first imported, so it must be there before any test runs.
 const { expoWebBrowserModule } = require('../app/nativeWebBrowser');
 globalThis.expo.modules.ExpoWebBrowser = expoWebBrowserModule;
+
+// The Expo modules the app calls directly, as Android has them.
+const { nativeCrypto, nativeIntentLauncher, nativeLinking, nativeSplash } = require('../app/nativeModules');
+const { sharingModule } = require('../app/nativeFiles');
+Object.assign(globalThis.expo.modules, {
+  ExpoCrypto: nativeCrypto,
+  ExpoIntentLauncher: nativeIntentLauncher.module,
+  ExpoLinking: nativeLinking.module,
+  ExpoSplashScreen: nativeSplash.module,
+  ExpoSharing: sharingModule,
+});

@@ -1,4 +1,4 @@
-import * as Sharing from 'expo-sharing';
+import { requireNativeModule } from 'expo';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Share } from 'react-native';
 
@@ -9,6 +9,11 @@ export interface ShareSheet {
   shareText(title: string | undefined, message: string, chooserTitle: string): Promise<boolean>;
   shareFile(file: SharedFile, chooserTitle: string): Promise<boolean>;
 }
+
+// expo-sharing's native module, called as its shareAsync calls it.
+type SharingModule = {
+  shareAsync(url: string, options: { readonly mimeType: string; readonly dialogTitle: string }): Promise<unknown>;
+};
 
 export const androidShareSheet: ShareSheet = {
   shareText: (title, message, chooserTitle) =>
@@ -25,7 +30,8 @@ export const androidShareSheet: ShareSheet = {
       const file = new File(folder, name);
       file.create({ overwrite: true });
       await file.write(base64, { encoding: 'base64' });
-      await Sharing.shareAsync(file.uri, { mimeType: type, dialogTitle: chooserTitle });
+      const sharing = requireNativeModule<SharingModule>('ExpoSharing');
+      await sharing.shareAsync(file.uri, { mimeType: type, dialogTitle: chooserTitle });
       return true;
     } catch {
       return false;

@@ -1,0 +1,72 @@
+// The Expo native modules the app calls directly, as their Android code converts and refuses
+// arguments (IntentLauncherModule.kt, ExpoLinkingModule.kt, SplashScreenModule.kt,
+// CryptoModule.kt). Each records through a jest.fn that a test may answer differently.
+import { randomFillSync } from 'crypto';
+
+const cannotCast = (index: number, type: string) => new Error(`Argument at index ${index} cannot be cast to ${type}`);
+const arity = (args: unknown[], expected: number) => {
+  if (args.length !== expected) throw new Error(`Received ${args.length} arguments, but ${expected} was expected`);
+};
+
+// The intent's fields the app may set; IntentLauncherParams declares each as a String.
+const INTENT_STRING_FIELDS = ['type', 'category', 'className', 'packageName', 'data'];
+
+export const nativeIntentLauncher = {
+  // The activity started; answers as an activity the user came back from.
+  started: jest.fn(async (_action: string, _params: Record<string, unknown>) => ({ resultCode: 0 })),
+  module: {
+    startActivity(...args: unknown[]) {
+      arity(args, 2);
+      const [action, params] = args;
+      if (typeof action !== 'string') throw cannotCast(0, 'String');
+      if (typeof params !== 'object' || params === null) throw cannotCast(1, 'IntentLauncherParams');
+      for (const [name, value] of Object.entries(params)) {
+        if (INTENT_STRING_FIELDS.includes(name) && value !== undefined && typeof value !== 'string') {
+          throw new Error(`${name} cannot be cast to String`);
+        }
+      }
+      return nativeIntentLauncher.started(action, params as Record<string, unknown>);
+    },
+  },
+};
+
+export const nativeLinking = {
+  // The address the app was started by, kept until cleared (null: the launcher started it).
+  getLinkingURL: jest.fn((): string | null => null),
+  clearInitialURL: jest.fn(),
+  module: {
+    getLinkingURL: (...args: unknown[]) => {
+      arity(args, 0);
+      return nativeLinking.getLinkingURL();
+    },
+    clearInitialURL: (...args: unknown[]) => {
+      arity(args, 0);
+      nativeLinking.clearInitialURL();
+    },
+  },
+};
+
+export const nativeSplash = {
+  hide: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+  module: {
+    hide: (...args: unknown[]) => {
+      arity(args, 0);
+      nativeSplash.hide();
+    },
+    preventAutoHideAsync: (...args: unknown[]) => {
+      arity(args, 0);
+      return nativeSplash.preventAutoHideAsync();
+    },
+  },
+};
+
+// Fills a typed array in place from the system's generator; anything else is refused.
+export const nativeCrypto = {
+  getRandomValues(...args: unknown[]) {
+    arity(args, 1);
+    const [array] = args;
+    if (!ArrayBuffer.isView(array) || array instanceof DataView) throw cannotCast(0, 'TypedArray');
+    randomFillSync(array);
+  },
+};
