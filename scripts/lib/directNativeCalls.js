@@ -1,0 +1,84 @@
+// @ts-check
+/**
+ * The native calls the app makes directly instead of through the library's JavaScript, each as
+ * the library's own function makes it; `npm test` checks every row against the installed library
+ * (test/build/directNativeCalls.test.ts, through nativeCallDrift.js).
+ * @type {import('./nativeCallDrift').NativeCallRow[]}
+ */
+const directNativeCalls = [
+  {
+    library: 'expo-intent-launcher',
+    file: 'build/IntentLauncher.js',
+    function: 'startActivityAsync',
+    nativeModule: 'ExpoIntentLauncher',
+    method: 'startActivity',
+    args: ['param:0', 'param:1'],
+    ours: 'src/platform/otherApps/externalApps.ts',
+  },
+  {
+    library: 'expo-linking',
+    file: 'build/Linking.js',
+    function: 'getLinkingURL',
+    nativeModule: 'ExpoLinking',
+    method: 'getLinkingURL',
+    args: [],
+    ours: 'src/platform/appLinks/appLinks.ts',
+  },
+  {
+    library: 'expo-linking',
+    file: 'build/Linking.js',
+    function: 'clearInitialURL',
+    nativeModule: 'ExpoLinking',
+    method: 'clearInitialURL',
+    args: [],
+    ours: 'src/platform/appLinks/appLinks.ts',
+  },
+  {
+    library: 'expo-crypto',
+    file: 'build/Crypto.js',
+    function: 'getRandomBytes',
+    nativeModule: 'ExpoCrypto',
+    method: 'getRandomValues',
+    args: ['byteArray'],
+    ours: 'src/platform/pageBridge/bridgeSecret.ts',
+  },
+  {
+    library: 'expo-sharing',
+    file: 'build/Sharing.js',
+    function: 'shareAsync',
+    nativeModule: 'ExpoSharing',
+    method: 'shareAsync',
+    args: ['param:0', 'param:1'],
+    ours: 'src/platform/sharing/shareSheet.ts',
+  },
+  {
+    library: 'expo-splash-screen',
+    file: 'build/SplashScreen.native.js',
+    function: 'hide',
+    nativeModule: 'ExpoSplashScreen',
+    method: 'hide',
+    args: [],
+    ours: 'src/platform/splash/splashScreen.ts',
+  },
+  {
+    library: 'expo-splash-screen',
+    file: 'build/SplashScreen.native.js',
+    function: 'preventAutoHideAsync',
+    nativeModule: 'ExpoSplashScreen',
+    method: 'preventAutoHideAsync',
+    args: [],
+    ours: 'src/platform/splash/splashScreen.ts',
+  },
+  {
+    // The library runs the options through its colour processing; the app sets no colour.
+    library: 'expo-web-browser',
+    file: 'build/WebBrowser.js',
+    function: 'openBrowserAsync',
+    nativeModule: 'ExpoWebBrowser',
+    method: 'openBrowserAsync',
+    args: ['param:0', '_processOptions(browserParams)'],
+    ours: 'src/platform/signIn/browserTab.ts',
+  },
+];
+
+module.exports = { directNativeCalls };
