@@ -79,6 +79,43 @@ const directNativeCalls = [
     args: ['param:0', '_processOptions(browserParams)'],
     ours: 'src/platform/signIn/browserTab.ts',
   },
+  // Files: the library's Directory and File are its native classes with a path join in front; the
+  // app builds the addresses itself (src/platform/fileSystem.ts).
+  {
+    library: 'expo-file-system',
+    file: 'build/Directory.js',
+    function: 'Directory.pickDirectoryAsync',
+    nativeModule: 'FileSystem',
+    method: 'pickDirectoryAsync',
+    args: ['param:0'],
+    ours: 'src/platform/downloads/fileSaver.ts',
+  },
+  {
+    library: 'expo-file-system',
+    file: 'build/Directory.js',
+    function: 'Directory#createFile',
+    nativeClass: 'FileSystemDirectory',
+    nativeModule: 'FileSystem',
+    method: 'createFile',
+    args: ['param:0', 'param:1'],
+    ours: 'src/platform/downloads/fileSaver.ts',
+  },
+  ...[
+    ['build/Directory.js', 'Directory', 'FileSystemDirectory', 'create', 1, 'src/platform/sharing/shareSheet.ts'],
+    ['build/File.js', 'File', 'FileSystemFile', 'create', 1, 'src/platform/sharing/shareSheet.ts'],
+    ['build/File.js', 'File', 'FileSystemFile', 'write', 2, 'src/platform/downloads/fileSaver.ts'],
+    ['build/File.js', 'File', 'FileSystemFile', 'write', 2, 'src/platform/sharing/shareSheet.ts'],
+  ].map(([file, className, nativeClass, method, argumentCount, ours]) => ({
+    library: 'expo-file-system',
+    file: String(file),
+    function: `${className}#${method}`,
+    nativeClass: String(nativeClass),
+    inherited: true,
+    nativeModule: 'FileSystem',
+    method: String(method),
+    args: Array.from({ length: Number(argumentCount) }, (_, i) => `param:${i}`),
+    ours: String(ours),
+  })),
 ];
 
 module.exports = { directNativeCalls };

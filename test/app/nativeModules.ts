@@ -13,7 +13,7 @@ const INTENT_STRING_FIELDS = ['type', 'category', 'className', 'packageName', 'd
 
 export const nativeIntentLauncher = {
   // The activity started; answers as an activity the user came back from.
-  started: jest.fn(async (_action: string, _params: Record<string, unknown>) => ({ resultCode: 0 })),
+  started: jest.fn(async (_action: string, _params: { data?: string; category?: string }) => ({ resultCode: 0 })),
   module: {
     startActivity(...args: unknown[]) {
       arity(args, 2);
@@ -25,7 +25,7 @@ export const nativeIntentLauncher = {
           throw new Error(`${name} cannot be cast to String`);
         }
       }
-      return nativeIntentLauncher.started(action, params as Record<string, unknown>);
+      return nativeIntentLauncher.started(action, params);
     },
   },
 };
@@ -67,6 +67,6 @@ export const nativeCrypto = {
     arity(args, 1);
     const [array] = args;
     if (!ArrayBuffer.isView(array) || array instanceof DataView) throw cannotCast(0, 'TypedArray');
-    randomFillSync(array);
+    randomFillSync(array as Uint8Array);
   },
 };

@@ -55,11 +55,12 @@ globalThis.expo.modules.ExpoWebBrowser = expoWebBrowserModule;
 
 // The Expo modules the app calls directly, as Android has them.
 const { nativeCrypto, nativeIntentLauncher, nativeLinking, nativeSplash } = require('../app/nativeModules');
-const { sharingModule } = require('../app/nativeFiles');
+const { fileSystemModule, sharingModule } = require('../app/nativeFiles');
 Object.assign(globalThis.expo.modules, {
   ExpoCrypto: nativeCrypto,
   ExpoIntentLauncher: nativeIntentLauncher.module,
   ExpoLinking: nativeLinking.module,
   ExpoSplashScreen: nativeSplash.module,
   ExpoSharing: sharingModule,
+  FileSystem: fileSystemModule,
 });
