@@ -116,6 +116,31 @@ const directNativeCalls = [
     args: Array.from({ length: Number(argumentCount) }, (_, i) => `param:${i}`),
     ours: String(ours),
   })),
+  // The network state: the library's TurboModule spec is what the native side is made from.
+  {
+    library: '@react-native-community/netinfo',
+    file: 'src/internal/NativeRNCNetInfo.ts',
+    function: 'Spec',
+    spec: true,
+    nativeModule: 'RNCNetInfo',
+    method: 'getCurrentState',
+    args: ['requestedInterface'],
+    ours: 'src/platform/recovery/networkState.ts',
+  },
 ];
 
-module.exports = { directNativeCalls };
+/**
+ * The native events the app listens to directly, by the name the library gives them.
+ * @type {import('./nativeCallDrift').NativeEventRow[]}
+ */
+const directNativeEvents = [
+  {
+    library: '@react-native-community/netinfo',
+    file: 'src/internal/privateTypes.ts',
+    constant: 'DEVICE_CONNECTIVITY_EVENT',
+    event: 'netInfo.networkStatusDidChange',
+    ours: 'src/platform/recovery/networkState.ts',
+  },
+];
+
+module.exports = { directNativeCalls, directNativeEvents };

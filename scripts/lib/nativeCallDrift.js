@@ -27,6 +27,18 @@ const ts = require('typescript');
  * @property {string[]} args  its arguments: "param:N" for the function's Nth parameter (from 0)
  *   passed on unchanged, otherwise the argument's source text
  * @property {string} ours  our source file that makes the same call, from the project's root
+ * @property {boolean} [spec]  `file` is the library's TurboModule spec (`interface Spec`, from which
+ *   React Native's codegen makes the native side) and `function` is `Spec`: the method must be
+ *   declared there with as many parameters as `args` has, and the file must resolve the module
+ */
+
+/**
+ * @typedef {object} NativeEventRow  an event a native module sends, as the library names it
+ * @property {string} library
+ * @property {string} file  the library's file that holds the name
+ * @property {string} constant  the exported const that holds it
+ * @property {string} event  its value
+ * @property {string} ours  our source file that listens to the same event name
  */
 
 // The ways a library resolves a native module by name.
@@ -233,6 +245,7 @@ function nativeCallDrift(row, { root }) {
   const label = `${row.library} ${row.function}()`;
   const file = path.join(root, 'node_modules', row.library, row.file);
   const source = fs.existsSync(file) ? parse(file) : undefined;
+  if (row.spec) return [...specDrift(row, source), ...oursDrift(row, root)];
   const found = source && libraryMember(source, row);
   const fn = found?.fn;
   /** @param {ts.Expression} receiver */
@@ -271,6 +284,69 @@ function nativeCallDrift(row, { root }) {
       }
     }
   }
+  return [...problems, ...oursDrift(row, root)];
+}
+
+/**
+ * What no longer holds of a spec row in the library's spec file.
+ * @param {NativeCallRow} row
+ * @param {ts.SourceFile | undefined} source
+ */
+function specDrift(row, source) {
+  const label = `${row.library} ${row.nativeModule} spec`;
+  const spec = source?.statements.find(
+    (statement) => ts.isInterfaceDeclaration(statement) && statement.name.text === row.function,
+  );
+  if (source === undefined || spec === undefined || !ts.isInterfaceDeclaration(spec)) {
+    return [`${label}: no interface ${row.function} in ${row.file}`];
+  }
+  const problems = [];
+  if (!resolvedModuleNames(source).includes(row.nativeModule)) problems.push(`${label}: ${row.file} resolves no module ${row.nativeModule}`);
+  const member = spec.members.find((m) => m.name !== undefined && ts.isIdentifier(m.name) && m.name.text === row.method);
+  const signature =
+    member && ts.isPropertySignature(member) && member.type && ts.isFunctionTypeNode(member.type) ? member.type : member;
+  if (signature === undefined || !('parameters' in signature)) {
+    problems.push(`${label}: declares no method ${row.method}`);
+  } else if (signature.parameters.length !== row.args.length) {
+    problems.push(`${label}: ${row.method} takes ${signature.parameters.length} argument(s), not ${row.args.length}`);
+  }
+  return problems;
+}
+
+/**
+ * What no longer holds of an event row: the library's constant, and our use of the same name.
+ * @param {NativeEventRow} row
+ * @param {{ root: string }} where
+ * @returns {string[]}
+ */
+function nativeEventDrift(row, { root }) {
+  const label = `${row.library} ${row.constant}`;
+  const file = path.join(root, 'node_modules', row.library, row.file);
+  const source = fs.existsSync(file) ? parse(file) : undefined;
+  const declaration = source?.statements
+    .filter(ts.isVariableStatement)
+    .flatMap((statement) => statement.declarationList.declarations)
+    .find((d) => ts.isIdentifier(d.name) && d.name.text === row.constant);
+  const value = declaration?.initializer && ts.isStringLiteralLike(declaration.initializer) ? declaration.initializer.text : undefined;
+  const problems = [];
+  if (value === undefined) problems.push(`${label}: no string constant ${row.constant} in ${row.file}`);
+  else if (value !== row.event) problems.push(`${label}: the event is now '${value}', not '${row.event}'`);
+  const oursFile = path.join(root, row.ours);
+  const ours = fs.existsSync(oursFile) ? parse(oursFile) : undefined;
+  if (ours === undefined) problems.push(`${row.ours}: not found`);
+  else if (!findAll(ours, ts.isStringLiteralLike).some((literal) => literal.text === row.event)) {
+    problems.push(`${row.ours}: names no event '${row.event}'`);
+  }
+  return problems;
+}
+
+/**
+ * What no longer holds of our side of a row: our file resolves the module and makes the call.
+ * @param {NativeCallRow} row
+ * @param {string} root
+ */
+function oursDrift(row, root) {
+  const problems = [];
 
   const oursFile = path.join(root, row.ours);
   const ours = fs.existsSync(oursFile) ? parse(oursFile) : undefined;
@@ -287,4 +363,4 @@ function nativeCallDrift(row, { root }) {
   return problems;
 }
 
-module.exports = { nativeCallDrift };
+module.exports = { nativeCallDrift, nativeEventDrift };

@@ -1,6 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { AppState, DeviceEventEmitter, Text } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
@@ -18,12 +17,12 @@ function renderApp() {
 
 const sobre = `${homeUrl}sobre`;
 
-// The listeners the app gave NetInfo and AppState, called the way the system calls them.
+// A network change as NetInfo's native module sends it, and the listeners the app gave AppState,
+// called the way the system calls them.
 const networkIs = (isConnected: boolean) =>
   act(() => {
-    for (const [listener] of (NetInfo.addEventListener as jest.Mock).mock.calls) {
-      listener({ type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null });
-    }
+    const state = { type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null };
+    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
   });
 const appGoesTo = (state: 'active' | 'background') =>
   act(() => {
@@ -35,7 +34,6 @@ const appGoesTo = (state: 'active' | 'background') =>
 let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {
   native = spyOnNativeSide();
-  (NetInfo.addEventListener as jest.Mock).mockClear();
   (AppState.addEventListener as jest.Mock).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());

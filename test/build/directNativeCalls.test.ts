@@ -1,7 +1,7 @@
 import path from 'path';
 
-import { directNativeCalls } from '../../scripts/lib/directNativeCalls';
-import { nativeCallDrift } from '../../scripts/lib/nativeCallDrift';
+import { directNativeCalls, directNativeEvents } from '../../scripts/lib/directNativeCalls';
+import { nativeCallDrift, nativeEventDrift } from '../../scripts/lib/nativeCallDrift';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -11,5 +11,12 @@ it.each(directNativeCalls.map((row) => [`${row.nativeModule}.${row.method} (${ro
   'the direct call %s is still the one the installed library makes',
   (_name, row) => {
     expect(nativeCallDrift(row, { root })).toEqual([]);
+  },
+);
+
+it.each(directNativeEvents.map((row) => [`${row.event} (${row.library} ${row.constant})`, row] as const))(
+  'the native event %s is still the one the installed library listens to',
+  (_name, row) => {
+    expect(nativeEventDrift(row, { root })).toEqual([]);
   },
 );

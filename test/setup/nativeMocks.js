@@ -6,8 +6,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,
   default: {
@@ -40,6 +38,17 @@ Object.defineProperty(NativeModules, 'RNCSafeAreaContext', {
     }),
   },
 });
+// NetInfo's module (its TurboModule spec): a connected phone until a test sends a change event.
+// jest-expo defines a generic one as a getter, replaced the same way as the safe-area module's.
+Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, enumerable: true, value: {
+  configure: () => undefined,
+  getCurrentState: async (...args) => {
+    if (args.length > 1 || (args[0] !== undefined && typeof args[0] !== 'string')) throw new Error('getCurrentState takes one optional string');
+    return { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+  },
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+} });
 NativeModules.IntentAndroid = {
   getInitialURL: jest.fn(async () => null),
   canOpenURL: jest.fn(async () => true),

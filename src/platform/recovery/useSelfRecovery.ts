@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import type {
@@ -8,6 +7,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUncaughtError } from '../uncaughtErrors';
+import { onNetworkState } from './networkState';
 import type { TrackingWebViewHandle } from '../webView/webViewHandle';
 
 // When to reload a page whose load failed.
@@ -41,7 +41,7 @@ export function useSelfRecovery(handle: TrackingWebViewHandle, recovery: Recover
       if (recovery.retry.takeRetry()) handle.reload();
     };
     let connected: boolean | null | undefined;
-    const unsubscribeNetwork = NetInfo.addEventListener((state) => {
+    const unsubscribeNetwork = onNetworkState((state) => {
       const cameBack = connected === false && state.isConnected === true;
       connected = state.isConnected;
       if (cameBack) retry();
