@@ -34,6 +34,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // What serves a tap or a later event is required when first used, typed by `typeof import()`.
+    files: ['src/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/page/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

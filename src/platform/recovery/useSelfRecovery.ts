@@ -7,7 +7,6 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUncaughtError } from '../uncaughtErrors';
-import { onNetworkState } from './networkState';
 import type { TrackingWebViewHandle } from '../webView/webViewHandle';
 
 // When to reload a page whose load failed.
@@ -41,6 +40,8 @@ export function useSelfRecovery(handle: TrackingWebViewHandle, recovery: Recover
       if (recovery.retry.takeRetry()) handle.reload();
     };
     let connected: boolean | null | undefined;
+    // The network is watched from the first effect on, not at start-up.
+    const { onNetworkState } = require('./networkState') as typeof import('./networkState');
     const unsubscribeNetwork = onNetworkState((state) => {
       const cameBack = connected === false && state.isConnected === true;
       connected = state.isConnected;
