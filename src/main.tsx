@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebViewPage } from './page/WebViewPage';
 import { PageServicesProvider, type PageServices } from './page/pageServices';
 import { expoAppLinks } from './platform/appLinks/appLinks';
-import { systemClock } from './platform/backAndExit/clock';
+import type { Clock } from './platform/backAndExit/clock';
 import type { ConfirmDialog } from './platform/backAndExit/confirmDialog';
 import type { HintMessenger } from './platform/backAndExit/hintMessenger';
 import type { SystemNavigation } from './platform/backAndExit/systemNavigation';
@@ -20,6 +20,7 @@ import { startupWindowMetrics } from './platform/windowMetrics';
 
 // The services that answer a tap or a back press: each binding's module is required on its first
 // call, so start-up runs none of them (Metro leaves a require inside a function until it runs).
+type Clocks = typeof import('./platform/backAndExit/clock');
 type Hints = typeof import('./platform/backAndExit/hintMessenger');
 type Dialog = typeof import('./platform/backAndExit/confirmDialog');
 type Navigation = typeof import('./platform/backAndExit/systemNavigation');
@@ -27,6 +28,9 @@ type OtherApps = typeof import('./platform/otherApps/externalApps');
 type Files = typeof import('./platform/downloads/fileSaver');
 type Sharing = typeof import('./platform/sharing/shareSheet');
 type SignIn = typeof import('./platform/signIn/browserTab');
+const clock: Clock = {
+  nowMicros: () => (require('./platform/backAndExit/clock') as Clocks).systemClock.nowMicros(),
+};
 const hints: HintMessenger = {
   show: (...args) => (require('./platform/backAndExit/hintMessenger') as Hints).toastHintMessenger.show(...args),
 };
@@ -52,7 +56,7 @@ const browserTab: BrowserTab = {
 
 // The one place where the platform's implementations meet the page that uses them.
 const pageServices: PageServices = {
-  clock: systemClock,
+  clock,
   hints,
   dialog,
   navigation,
