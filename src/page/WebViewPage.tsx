@@ -6,6 +6,7 @@ import { BackGuard } from '../platform/BackGuard';
 import { customBrowserTab } from '../platform/browserTab';
 import { systemClock } from '../platform/clock';
 import { expoAppLinks } from '../platform/appLinks';
+import { expoTextClipboard } from '../platform/clipboard';
 import { alertConfirmDialog } from '../platform/confirmDialog';
 import { EmbeddedWebView } from '../platform/EmbeddedWebView';
 import { intentLauncherExternalApps } from '../platform/externalApps';
@@ -27,6 +28,7 @@ const platformPageServices: PageServices = {
   externalApps: intentLauncherExternalApps,
   files: folderChooserFileSaver,
   shareSheet: androidShareSheet,
+  clipboard: expoTextClipboard,
   browserTab: customBrowserTab,
 };
 
@@ -54,6 +56,7 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
             onShouldStartLoad={state._onShouldStartLoad}
             onFileOffered={state._onFileOffered}
             onShareRequested={state._onShareRequested}
+            onCopyRequested={state._onCopyRequested}
             onFirstLoadEnd={appSplash.release}
           />
         </KeyboardAvoidingView>

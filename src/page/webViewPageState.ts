@@ -1,4 +1,5 @@
 import type { BrowserTab } from '../platform/browserTab';
+import type { TextClipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { ConfirmDialog } from '../platform/confirmDialog';
 import type { ExternalApps } from '../platform/externalApps';
@@ -28,6 +29,7 @@ export type PageServices = {
   readonly externalApps: ExternalApps;
   readonly files: FileSaver;
   readonly shareSheet: ShareSheet;
+  readonly clipboard: TextClipboard;
   readonly browserTab: BrowserTab;
 };
 
@@ -108,6 +110,9 @@ export class _WebViewPageState {
       this.sharing = false;
     }
   };
+
+  // The page's clipboard.writeText, when the engine refused it: the text as the page gave it.
+  _onCopyRequested = (text: string): Promise<boolean> => this.services.clipboard.writeText(text);
 
   // A link to the site the app is sent while it runs loads in the view like a new page of it, so
   // back returns to where the user was. Any other address is ignored.

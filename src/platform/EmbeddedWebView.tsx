@@ -37,6 +37,8 @@ export type EmbeddedWebViewProps = {
   onFileOffered: (file: PageFile) => Promise<void>;
   // The page's navigator.share; answers whether the share sheet was shown.
   onShareRequested: (share: ShareRequest) => Promise<boolean>;
+  // The page's clipboard.writeText, refused by the engine; answers whether the text was copied.
+  onCopyRequested: (text: string) => Promise<boolean>;
   // Called once, when the first load of the view has ended, whether it succeeded or failed.
   onFirstLoadEnd?: () => void;
 };
@@ -58,8 +60,15 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     created.homeSource.uri,
   );
 
-  const { onWebViewCreated, onCreateWindow, onShouldStartLoad, onFileOffered, onShareRequested, onFirstLoadEnd } =
-    props;
+  const {
+    onWebViewCreated,
+    onCreateWindow,
+    onShouldStartLoad,
+    onFileOffered,
+    onShareRequested,
+    onCopyRequested,
+    onFirstLoadEnd,
+  } = props;
 
   // A secret for this launch, known only to the script in the site's main frame.
   const [bridge] = useState(() => {
@@ -82,11 +91,22 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
             return false;
           })
           .then((shown) => handle.answerShare(message.id, shown));
+      } else if (message.kind === 'copy-refused') {
+        handle.answerCopy(message.id, false);
+      } else if (message.kind === 'copy') {
+        onCopyRequested(message.text)
+          .catch((error: unknown) => {
+            reportUncaughtError(error);
+            return false;
+          })
+          .then((copied) => handle.answerCopy(message.id, copied));
+      } else if (message.kind === 'print') {
+        handle.print();
       } else {
         onFileOffered(message).catch(reportUncaughtError);
       }
     },
-    [bridge, handle, onFileOffered, onShareRequested],
+    [bridge, handle, onFileOffered, onShareRequested, onCopyRequested],
   );
   useEffect(() => {
     onWebViewCreated(handle);

@@ -28,10 +28,19 @@ export type BridgeMessage =
   // A share the app does not take; the page's promise is still answered.
   | { readonly kind: 'share-refused'; readonly id: number }
   | { readonly kind: 'file'; readonly name: string; readonly type: string; readonly base64: string }
-  | { readonly kind: 'file-too-large'; readonly name: string; readonly type: string };
+  | { readonly kind: 'file-too-large'; readonly name: string; readonly type: string }
+  // The page's navigator.clipboard.writeText, once the engine's own has refused it.
+  | { readonly kind: 'copy'; readonly id: number; readonly text: string }
+  // A copy the app does not take; the page's promise is still answered.
+  | { readonly kind: 'copy-refused'; readonly id: number }
+  // The page's window.print().
+  | { readonly kind: 'print' };
 
 // A file the page made, or word that it was too large to hand over.
 export type PageFile = Extract<BridgeMessage, { kind: 'file' | 'file-too-large' }>;
+
+// What the page's clipboard.writeText asks the app to copy.
+export type CopyRequest = Extract<BridgeMessage, { kind: 'copy' }>;
 
 // What the page's navigator.share asks to share.
 export type ShareRequest = Extract<BridgeMessage, { kind: 'share' }>;
@@ -55,12 +64,18 @@ export function originOf(url: string): string | undefined {
 // The longest texts a message may carry; the page's script refuses or cuts longer ones itself.
 export const shareLimits = { title: 4096, text: 65536, url: 8192, name: 1024, type: 256 } as const;
 
+// The longest text the page may copy through the app (a code, a coupon, an address are far shorter).
+export const copyLimit = 65536;
+
 // The longest message the page's script sends, in UTF-16 units (a Java string's length too): a
 // file at the limit and every text at its own, each character escaped by JSON at worst as \uXXXX,
 // and the field names. A longer message is dropped unread, before and after it crosses into the
 // app's JavaScript.
 const maxMessageLength =
-  maxBase64Length + 6 * (shareLimits.title + shareLimits.text + shareLimits.url + shareLimits.name + shareLimits.type) + 1024;
+  Math.max(
+    maxBase64Length + 6 * (shareLimits.title + shareLimits.text + shareLimits.url + shareLimits.name + shareLimits.type),
+    6 * copyLimit,
+  ) + 1024;
 
 const isText = (value: unknown, maxLength: number): value is string =>
   typeof value === 'string' && value.length <= maxLength;
@@ -100,6 +115,13 @@ function readShareContent(id: number, fields: Record<string, unknown>): ShareReq
   };
 }
 
+// A copy with a readable id is always answered, like a share.
+function readCopy(fields: Record<string, unknown>): CopyRequest | { kind: 'copy-refused'; id: number } | undefined {
+  const { id, text } = fields;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+  return isText(text, copyLimit) ? { kind: 'copy', id, text } : { kind: 'copy-refused', id };
+}
+
 // The message if it is one the app acts on, otherwise undefined.
 export function readBridgeMessage(
   data: unknown,
@@ -122,6 +144,8 @@ export function readBridgeMessage(
     return { kind: 'fullscreen', active: fields.active };
   }
   if (fields.kind === 'share') return readShare(fields);
+  if (fields.kind === 'copy') return readCopy(fields);
+  if (fields.kind === 'print' && Object.keys(fields).length === 2) return { kind: 'print' };
   if (fields.kind === 'file' && isText(fields.name, shareLimits.name) && isText(fields.type, shareLimits.type)) {
     if (fields.tooLarge === true) return { kind: 'file-too-large', name: fields.name, type: fields.type };
     if (isBase64(fields.base64, maxBase64Length)) {
@@ -136,7 +160,9 @@ export function readBridgeMessage(
 // - a file the page makes itself: a click that would download a blob: or data: address (a link
 //   with `download`, in the page or made and clicked by a script) is read in the page instead and
 //   sent, with its name and type; the page stays as it is;
-// - whether something is shown full screen.
+// - whether something is shown full screen;
+// - a text to copy, when the engine refuses the page's clipboard.writeText;
+// - the page's window.print().
 export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
   return (
     '(function(secret,siteOrigin,maxBytes,shareable,limits){' +
@@ -218,7 +244,9 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     '};' +
     "document.addEventListener('fullscreenchange',function(){send({kind:'fullscreen',active:!!document.fullscreenElement});});" +
     shareShim +
-    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify(shareLimits)});true;`
+    copyShim +
+    printShim +
+    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify({ ...shareLimits, copy: copyLimit })});true;`
   );
 }
 
@@ -281,6 +309,42 @@ const shareShim =
   'function canShare(data){try{return !readShareData(data).problem;}catch(e){return false;}}' +
   "Object.defineProperty(navigator,'share',{value:share,configurable:true,writable:true});" +
   "Object.defineProperty(navigator,'canShare',{value:canShare,configurable:true,writable:true});";
+
+// navigator.clipboard.writeText with the browser's contract: Android's WebView refuses the
+// engine's own (NotAllowedError), so only then is the text handed to the app, and only on a user
+// activation, which it uses up. It resolves once the text is on the clipboard and rejects with
+// NotAllowedError when it is not, or with the engine's own error when there was no activation.
+// Reading the clipboard is left to the engine.
+const copyShim =
+  "var clipboard=navigator.clipboard,engineWrite=clipboard&&clipboard.writeText;" +
+  'var copies={__proto__:null},nextCopy=1;' +
+  "function copyRefused(){return new DOMException('Write permission denied.','NotAllowedError');}" +
+  "Object.defineProperty(window,'__trinoloCopyResult',{value:function(id,copied){" +
+  'var done=copies[id];if(!done)return;delete copies[id];' +
+  'if(copied)done.resolve();else done.reject(copyRefused());' +
+  '}});' +
+  'function writeText(data){' +
+  "if(arguments.length<1)return Promise.reject(new TypeError(\"Failed to execute 'writeText' on 'Clipboard': 1 argument required, but only 0 present.\"));" +
+  'var text,active;' +
+  'try{text=String(data);}catch(e){return Promise.reject(e);}' +
+  'active=takeActivation();' +
+  'return new Promise(function(resolve){resolve(engineWrite.call(clipboard,text));}).catch(function(error){' +
+  'if(!active)throw error;' +
+  'if(text.length>limits.copy)throw copyRefused();' +
+  "return new Promise(function(resolve,reject){var id=nextCopy++;copies[id]={resolve:resolve,reject:reject};send({kind:'copy',id:id,text:text});});" +
+  '});' +
+  '}' +
+  "if(typeof engineWrite==='function')Object.defineProperty(clipboard,'writeText',{value:writeText,configurable:true,writable:true});";
+
+// window.print() asks the app to print the page on screen, once per user activation; the app
+// shows one print dialog at a time. Like the browser's, it returns nothing.
+const printShim =
+  "Object.defineProperty(window,'print',{value:function print(){if(takeActivation())send({kind:'print'});},configurable:true,writable:true});";
+
+// Tells the page's clipboard.writeText whether the text is on the clipboard.
+export function copyResultScript(id: number, copied: boolean): string {
+  return `(function(){var f=window.__trinoloCopyResult;if(f)f(${Number(id)},${copied ? 'true' : 'false'});})();true;`;
+}
 
 // Tells the page's navigator.share whether the share sheet could be shown.
 export function shareResultScript(id: number, shown: boolean): string {

@@ -2,7 +2,8 @@ import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { loadInNativeView, type NativeWebViewNode } from './nativeWebView';
-import { exitFullscreenScript, shareResultScript } from './pageBridge';
+import { copyResultScript, exitFullscreenScript, shareResultScript } from './pageBridge';
+import { printInNativeView } from './printing';
 import { pauseMediaScript } from './webViewScripts';
 
 // The addresses a load command takes: the web. A load command is the app's own request and passes
@@ -126,6 +127,16 @@ export class TrackingWebViewHandle implements WebViewHandle {
   // Settles the page's pending navigator.share.
   answerShare(id: number, shown: boolean): void {
     this.commands?.injectJavaScript(shareResultScript(id, shown));
+  }
+
+  // Settles the page's pending clipboard.writeText.
+  answerCopy(id: number, copied: boolean): void {
+    this.commands?.injectJavaScript(copyResultScript(id, copied));
+  }
+
+  // The page's window.print(); a view that is gone prints nothing.
+  print(): void {
+    if (this.nativeView) printInNativeView(this.nativeView);
   }
 
   pauseMedia(): void {

@@ -80,6 +80,7 @@ export function fakeServices() {
       },
     },
     shareSheet: { shareText: async () => true, shareFile: async () => true },
+    clipboard: { writeText: async () => true },
     browserTab: { open: async () => true },
     files: {
       save: (file) =>
