@@ -40,7 +40,7 @@ export type BridgeMessage =
 export type PageFile = Extract<BridgeMessage, { kind: 'file' | 'file-too-large' }>;
 
 // What the page's clipboard.writeText asks the app to copy.
-export type CopyRequest = Extract<BridgeMessage, { kind: 'copy' }>;
+type CopyRequest = Extract<BridgeMessage, { kind: 'copy' }>;
 
 // What the page's navigator.share asks to share.
 export type ShareRequest = Extract<BridgeMessage, { kind: 'share' }>;
