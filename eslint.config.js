@@ -6,7 +6,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', '.tools/*'] },
   {
-    // The page decides and the platform binds; a binding never reaches back into the page.
+    // The layers' directions (README, "Where things are"):
+    // - a binding (src/platform/) never reaches into the page (src/page/);
+    // - a capability of the page (a folder of src/page/) never reaches into the page that
+    //   composes the capabilities (WebViewPage, its state, its services);
+    // - only the entry point (src/main.tsx) wires the platform's implementations; the page takes
+    //   their interfaces (type imports), besides the view's components and the error report.
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': [
@@ -17,6 +22,28 @@ module.exports = defineConfig([
               target: './src/platform',
               from: './src/page',
               message: 'src/platform/ never imports from src/page/: move what both need to src/platform/.',
+            },
+            {
+              target: './src/page/*/**',
+              from: ['./src/page/WebViewPage.tsx', './src/page/webViewPageState.ts', './src/page/pageServices.ts'],
+              message: "A capability of the page never imports the page that composes it: pass it what it needs.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/page/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/platform/(?!webView/|backAndExit/BackGuard$|uncaughtErrors$)',
+              allowTypeImports: true,
+              message: "The page reaches the platform's services through PageServices; src/main.tsx wires them.",
             },
           ],
         },

@@ -3,7 +3,7 @@
  * Declares which other apps Trinolo needs to see (Android 11+ package visibility).
  *
  * The app hands an address to other apps by starting a VIEW intent of it (src/platform/
- * externalApps.ts), which package visibility does not filter: that works for any scheme without
+ * otherApps/externalApps.ts), which package visibility does not filter: that works for any scheme without
  * these entries. From Android 11 on, though, whatever asks the package manager first (resolving
  * a VIEW intent, as Linking.canOpenURL does) finds only the apps the manifest lists in <queries>;
  * the entries keep the phone, mail, SMS and maps apps and the browsers visible to such a question.

@@ -2,45 +2,30 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackGuard } from '../platform/BackGuard';
-import { customBrowserTab } from '../platform/browserTab';
-import { systemClock } from '../platform/clock';
-import { expoAppLinks } from '../platform/appLinks';
-import { expoTextClipboard } from '../platform/clipboard';
-import { alertConfirmDialog } from '../platform/confirmDialog';
-import { EmbeddedWebView } from '../platform/EmbeddedWebView';
-import { intentLauncherExternalApps } from '../platform/externalApps';
-import { folderChooserFileSaver } from '../platform/fileSaver';
-import { androidShareSheet } from '../platform/shareSheet';
-import { toastHintMessenger } from '../platform/hintMessenger';
-import { appSplash } from '../platform/splashScreen';
-import { backHandlerSystemNavigation } from '../platform/systemNavigation';
+import { BackGuard } from '../platform/backAndExit/BackGuard';
+import { EmbeddedWebView } from '../platform/webView/EmbeddedWebView';
+import { initialAddress } from './appLinks/siteLinks';
+import { exitFullscreenScript } from './fullScreen/fullScreen';
+import { pauseMediaScript } from './media/pauseMedia';
+import { usePageServices } from './pageServices';
+import { createWebViewRecovery } from './recovery/webViewRecovery';
 import { capabilities, homeUrl, linkHosts } from './siteConfig';
-import { initialAddress } from './siteLinks';
-import { _WebViewPageState, type PageServices } from './webViewPageState';
+import { _WebViewPageState } from './webViewPageState';
 import { createWebViewSettingsProfile } from './webViewSettingsProfile';
 
-const platformPageServices: PageServices = {
-  clock: systemClock,
-  hints: toastHintMessenger,
-  dialog: alertConfirmDialog,
-  navigation: backHandlerSystemNavigation,
-  externalApps: intentLauncherExternalApps,
-  files: folderChooserFileSaver,
-  shareSheet: androidShareSheet,
-  clipboard: expoTextClipboard,
-  browserTab: customBrowserTab,
-};
+const viewScripts = { exitFullscreen: exitFullscreenScript, pauseMedia: pauseMediaScript };
 
-type WebViewPageProps = { services?: PageServices };
-
-export function WebViewPage({ services = platformPageServices }: WebViewPageProps) {
+export function WebViewPage() {
+  const services = usePageServices();
   const [state] = useState(() => new _WebViewPageState(services));
+  const [recovery] = useState(() => createWebViewRecovery(homeUrl));
   // A link to the site that started the app opens there instead of the home page. Known before
   // the view is created, so it costs no render of its own.
-  const [initialRequest] = useState(() => ({ url: initialAddress(expoAppLinks.takeLaunchUrl(), homeUrl, linkHosts) }));
+  const [initialRequest] = useState(() => ({
+    url: initialAddress(services.appLinks.takeLaunchUrl(), homeUrl, linkHosts),
+  }));
   // Links sent while the app runs load in the view, after the page the user was on.
-  useEffect(() => expoAppLinks.onUrl(state._onLinkOpened), [state]);
+  useEffect(() => services.appLinks.onUrl(state._onLinkOpened), [services, state]);
 
   return (
     <BackGuard onWillPop={state._onWillPop} navigation={services.navigation}>
@@ -51,13 +36,14 @@ export function WebViewPage({ services = platformPageServices }: WebViewPageProp
             homeUrl={homeUrl}
             initialRequest={initialRequest}
             settings={createWebViewSettingsProfile(capabilities)}
+            pageScript={state.pageBridgeScript}
+            viewScripts={viewScripts}
+            recovery={recovery}
             onWebViewCreated={state._onWebViewCreated}
             onCreateWindow={state._onCreateWindow}
             onShouldStartLoad={state._onShouldStartLoad}
-            onFileOffered={state._onFileOffered}
-            onShareRequested={state._onShareRequested}
-            onCopyRequested={state._onCopyRequested}
-            onFirstLoadEnd={appSplash.release}
+            onPageMessage={state._onPageMessage}
+            onFirstLoadEnd={services.splash.release}
           />
         </KeyboardAvoidingView>
       </SafeAreaView>

@@ -13,7 +13,7 @@ export const homeUrlNoSlash = homeUrl.replace(/\/$/, '');
 export const linkHosts: readonly string[] = linkHostsOf(owner as { homeUrl: string; linkHosts?: readonly string[] });
 
 // Hosts of further sign-in pages that open in the browser tab, besides the providers the app knows
-// (identityProviders.ts); none when the file leaves signInHosts out.
+// (signIn/identityProviders.ts); none when the file leaves signInHosts out.
 export const signInHosts: readonly string[] = (owner as { signInHosts?: readonly string[] }).signInHosts ?? [];
 
 // What the site's pages may use that the app turns on for them; each is off when the file leaves it

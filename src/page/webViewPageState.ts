@@ -1,40 +1,26 @@
-import type { BrowserTab } from '../platform/browserTab';
-import type { TextClipboard } from '../platform/clipboard';
-import type { Clock } from '../platform/clock';
-import type { ConfirmDialog } from '../platform/confirmDialog';
-import type { ExternalApps } from '../platform/externalApps';
-import type { FileSaver } from '../platform/fileSaver';
-import type { HintMessenger } from '../platform/hintMessenger';
-import type { SystemNavigation } from '../platform/systemNavigation';
 import { reportUncaughtError } from '../platform/uncaughtErrors';
-import { isWebAddress, type NavigationRequest, type NewWindowRequest, type WebViewHandle } from '../platform/webViewHandle';
-import type { PageFile, ShareRequest } from '../platform/pageBridge';
-import type { ShareSheet } from '../platform/shareSheet';
-import { safeFileName } from './fileNames';
-import { opensInBrowserTab } from './identityProviders';
-import { loadsInView, mayLeaveApp, openInOtherApp } from './navigationRequests';
+import {
+  isWebAddress,
+  type NavigationRequest,
+  type NewWindowRequest,
+  type WebViewHandle,
+} from '../platform/webView/webViewHandle';
+import { siteLinkAddress } from './appLinks/siteLinks';
+import { copyResultScript } from './clipboard/copyMessages';
+import { keepPageFile } from './downloads/keepPageFile';
+import type { PageFile } from './downloads/pageFiles';
+import { loadsInView, mayLeaveApp, openInOtherApp } from './otherApps/navigationRequests';
+import { buildPageBridgeScript, originOf, readBridgeMessage, type PageBridge } from './pageBridge/pageBridge';
+import type { PageServices } from './pageServices';
+import { shareOnSheet } from './sharing/shareOnSheet';
+import { shareResultScript, type ShareRequest } from './sharing/shareMessages';
+import { opensInBrowserTab } from './signIn/identityProviders';
 import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts } from './siteConfig';
-import { siteLinkAddress } from './siteLinks';
 import { texts } from './texts';
 
 // A second back press on the home page within this window (inclusive) asks to close the app.
 const exitPressWindowMicros = 2_000_000;
 const hintDurationMs = 2000;
-
-export type PageServices = {
-  readonly clock: Clock;
-  readonly hints: HintMessenger;
-  readonly dialog: ConfirmDialog;
-  readonly navigation: SystemNavigation;
-  readonly externalApps: ExternalApps;
-  readonly files: FileSaver;
-  readonly shareSheet: ShareSheet;
-  readonly clipboard: TextClipboard;
-  readonly browserTab: BrowserTab;
-};
-
-// How long the message about a file too large stays: Android's long toast.
-const fileTooLargeHintMs = 3500;
 
 // The page's mutable state. Nothing here drives drawing, so it lives outside React state and
 // changing it never re-renders the page.
@@ -43,8 +29,14 @@ export class _WebViewPageState {
   _lastBackPress?: number;
   private offeringFile = false;
   private sharing = false;
+  // A secret for this launch, known only to the script in the site's main frame.
+  private readonly bridge: PageBridge;
+  readonly pageBridgeScript: string;
 
-  constructor(private readonly services: PageServices) {}
+  constructor(private readonly services: PageServices) {
+    this.bridge = { secret: services.newBridgeSecret(), siteOrigin: originOf(homeUrl) ?? '' };
+    this.pageBridgeScript = buildPageBridgeScript(this.bridge.secret, this.bridge.siteOrigin);
+  }
 
   _onWebViewCreated = (handle: WebViewHandle): void => {
     this._webViewController = handle;
@@ -82,37 +74,65 @@ export class _WebViewPageState {
     if (this.offeringFile) return;
     this.offeringFile = true;
     try {
-      if (file.kind === 'file-too-large') {
-        this.services.hints.show(`${texts.fileTooLargeTitle}. ${texts.fileTooLargeMessage}`, fileTooLargeHintMs);
-        return;
-      }
-      const name = safeFileName(file.name, file.type, texts.defaultFileName);
-      await this.services.files.save({ name, type: file.type, base64: file.base64 });
+      await keepPageFile(file, this.services.hints, this.services.files);
     } finally {
       this.offeringFile = false;
     }
   };
 
-  // The page's navigator.share. Android's share sheet takes one message, so text and address are
-  // joined, the address last; a file goes on its own. One share at a time.
+  // The page's navigator.share, one share at a time; answers whether the share sheet was shown.
   _onShareRequested = async (share: ShareRequest): Promise<boolean> => {
     if (this.sharing) return false;
     this.sharing = true;
     try {
-      const [file] = share.files;
-      if (file !== undefined) {
-        const name = safeFileName(file.name, file.type, texts.defaultFileName);
-        return await this.services.shareSheet.shareFile({ ...file, name }, texts.shareChooserTitle);
-      }
-      const message = [share.text, share.url].filter((part) => part !== undefined && part !== '').join(' ');
-      return await this.services.shareSheet.shareText(share.title, message, texts.shareChooserTitle);
+      return await shareOnSheet(share, this.services.shareSheet);
     } finally {
       this.sharing = false;
     }
   };
 
-  // The page's clipboard.writeText, when the engine refused it: the text as the page gave it.
-  _onCopyRequested = (text: string): Promise<boolean> => this.services.clipboard.writeText(text);
+  // Whatever a frame posts to the view's message bridge. Only the bridge's own messages are acted
+  // on (pageBridge.ts); every share and copy the page's script sends is answered, so its promise
+// settles.
+  _onPageMessage = (data: unknown, senderUrl: unknown): void => {
+    const message = readBridgeMessage(data, senderUrl, this.bridge);
+    if (message === undefined) return;
+    if (message.kind === 'fullscreen') {
+      this._webViewController?.trackFullscreen(message.active);
+    } else if (message.kind === 'share-refused') {
+      this.answerShare(message.id, false);
+    } else if (message.kind === 'share') {
+      this._onShareRequested(message)
+        .catch((error: unknown) => {
+          reportUncaughtError(error);
+          return false;
+        })
+        .then((shown) => this.answerShare(message.id, shown));
+    } else if (message.kind === 'copy-refused') {
+      this.answerCopy(message.id, false);
+    } else if (message.kind === 'copy') {
+      // The text as the page gave it.
+      this.services.clipboard
+        .writeText(message.text)
+        .catch((error: unknown) => {
+          reportUncaughtError(error);
+          return false;
+        })
+        .then((copied) => this.answerCopy(message.id, copied));
+    } else if (message.kind === 'print') {
+      this._webViewController?.print();
+    } else {
+      this._onFileOffered(message).catch(reportUncaughtError);
+    }
+  };
+
+  private answerShare(id: number, shown: boolean): void {
+    this._webViewController?.runScript(shareResultScript(id, shown));
+  }
+
+  private answerCopy(id: number, copied: boolean): void {
+    this._webViewController?.runScript(copyResultScript(id, copied));
+  }
 
   // A link to the site the app is sent while it runs loads in the view like a new page of it, so
   // back returns to where the user was. Any other address is ignored.

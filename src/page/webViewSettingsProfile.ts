@@ -1,4 +1,4 @@
-import type { WebViewSettingsProfile } from '../platform/webViewSettings';
+import type { WebViewSettingsProfile } from '../platform/webView/webViewSettings';
 import { texts } from './texts';
 
 // The settings the one web view is created with. Values equal to the library's defaults are

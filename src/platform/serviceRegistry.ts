@@ -41,7 +41,8 @@ export const platformServices: readonly ServiceRegistration[] = [
     },
   },
   {
-    // Linking hands addresses the site cannot open itself (tel:, mailto:, geo:, …) to other apps.
+    // The external-address launcher, React Native's Linking. The app itself hands addresses to other
+    // apps through expo-intent-launcher (otherApps/externalApps.ts), which also takes intent: ones.
     packageName: 'react-native',
     register: () => {
       TurboModuleRegistry.getEnforcing('IntentAndroid');

@@ -4,7 +4,7 @@ import { AppState, DeviceEventEmitter, KeyboardAvoidingView, StatusBar, ToastAnd
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { createWebViewSettingsProfile } from '../../src/page/webViewSettingsProfile';
-import { pauseMediaScript } from '../../src/platform/webViewScripts';
+import { pauseMediaScript } from '../../src/page/media/pauseMedia';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
 
 function renderApp() {

@@ -55,22 +55,6 @@ export const pressBack = () =>
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 
-// The rendered app's web view and the secret the app injected into the site's main frame (the page
-// learns it from nowhere else).
-export function renderWithBridge(app: RenderResult) {
-  const [webView] = hostsOfType(app, 'RNCWebView');
-  const injected = String(webView.props.injectedJavaScriptBeforeContentLoaded);
-  const secret = /\)\("([0-9a-f]{32})",/.exec(injected)?.[1];
-  if (secret === undefined) throw new Error('no secret in the injected script');
-  return { webView, secret };
-}
-
-// A message the page posts over the bridge, from the frame of `url`.
-export const postFromPage = (webView: HostNode, data: string, url: string) =>
-  act(async () => {
-    fireEvent(webView, 'message', { nativeEvent: { data, url, canGoBack: false, canGoForward: false, loading: false, title: '', lockIdentifier: 0 } });
-  });
-
 // Spies on what the app asks of the view and the system; call in beforeEach and restore after.
 export function spyOnNativeSide() {
   return {

@@ -1,6 +1,6 @@
-import type { ConfirmDialog, ConfirmDialogTexts } from '../../src/platform/confirmDialog';
-import type { LoadRequest, WebViewHandle } from '../../src/platform/webViewHandle';
-import type { PageServices } from '../../src/page/webViewPageState';
+import type { ConfirmDialog, ConfirmDialogTexts } from '../../src/platform/backAndExit/confirmDialog';
+import type { LoadRequest, WebViewHandle } from '../../src/platform/webView/webViewHandle';
+import type { PageServices } from '../../src/page/pageServices';
 
 export class FakeWebView implements WebViewHandle {
   url: string | undefined;
@@ -35,6 +35,15 @@ export class FakeWebView implements WebViewHandle {
   async loadUrl(request: LoadRequest) {
     this.calls.push('loadUrl');
     this.loaded.push(request);
+  }
+  trackFullscreen(active: boolean) {
+    this.fullscreen = active;
+  }
+  runScript() {
+    this.calls.push('runScript');
+  }
+  print() {
+    this.calls.push('print');
   }
 }
 
@@ -82,6 +91,9 @@ export function fakeServices() {
     shareSheet: { shareText: async () => true, shareFile: async () => true },
     clipboard: { writeText: async () => true },
     browserTab: { open: async () => true },
+    appLinks: { takeLaunchUrl: () => null, onUrl: () => () => undefined },
+    splash: { hold: () => undefined, release: () => undefined },
+    newBridgeSecret: () => '0123456789abcdef0123456789abcdef',
     files: {
       save: (file) =>
         new Promise<boolean>((resolve) => {

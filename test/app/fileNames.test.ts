@@ -1,4 +1,4 @@
-import { safeFileName } from '../../src/page/fileNames';
+import { safeFileName } from '../../src/page/downloads/fileNames';
 describe('a file name from the page', () => {
   it.each([
     ['a plain name', 'relatório.csv', 'text/csv', 'relatório.csv'],

@@ -1,4 +1,4 @@
-import { parseIntentAddress } from '../../src/page/intentAddress';
+import { parseIntentAddress } from '../../src/page/otherApps/intentAddress';
 
 describe('an intent address, read', () => {
   it.each([

@@ -1,10 +1,5 @@
-import { render } from '@testing-library/react-native';
-
-import { MyApp } from '../../src/main';
-import { homeUrl } from '../../src/page/siteConfig';
-import { postFromPage, renderWithBridge, spyOnNativeSide } from './appHarness';
-
-const siteOrigin = homeUrl.replace(/\/$/, '');
+import { spyOnNativeSide } from './appHarness';
+import { post, renderApp, siteOrigin } from './pageBridgeHarness';
 
 let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {
@@ -12,12 +7,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const renderApp = () => renderWithBridge(render(<MyApp />, { createNodeMock: () => ({}) }));
 
 describe("the page's window.print()", () => {
   it("reaches the view's print command, once per message", async () => {
     const { webView, secret } = renderApp();
-    await postFromPage(webView, JSON.stringify({ kind: 'print', secret }), `${siteOrigin}/pedido/7`);
+    await post(webView, JSON.stringify({ kind: 'print', secret }), `${siteOrigin}/pedido/7`);
 
     expect(native.print).toHaveBeenCalledTimes(1);
     // The native view under the library's, the one that took the load command.
@@ -32,7 +26,7 @@ describe("the page's window.print()", () => {
     ['as a list', (secret: string) => JSON.stringify([{ kind: 'print', secret }]), siteOrigin],
   ])('does nothing for a print %s', async (_, message, origin) => {
     const { webView, secret } = renderApp();
-    await postFromPage(webView, message(secret), `${origin}/pedido/7`);
+    await post(webView, message(secret), `${origin}/pedido/7`);
 
     expect(native.print).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { initialAddress } from '../../src/page/siteLinks';
+import { initialAddress } from '../../src/page/appLinks/siteLinks';
 
 const HOME = 'https://example.com/';
 const HOSTS = ['example.com', 'www.example.com'];

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
-import { appSplash, createSplashHold, splashLimitMs } from '../../src/platform/splashScreen';
+import { appSplash, createSplashHold, splashLimitMs } from '../../src/platform/splash/splashScreen';
 import { failLoad, hostsOfType, navigate, spyOnNativeSide } from './appHarness';
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));

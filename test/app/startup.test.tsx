@@ -4,7 +4,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { main } from '../../src/main';
 import { platformServices, registerPlatformServices } from '../../src/platform/serviceRegistry';
-import { appSplash } from '../../src/platform/splashScreen';
+import { appSplash } from '../../src/platform/splash/splashScreen';
 
 describe('registering the platform services', () => {
   it('registers the web view, then notifications, then the address launcher', () => {

@@ -4,12 +4,9 @@
 // sent it, which is what the library hands the app; the app's own reader then judges them.
 import type { Page } from 'playwright-core';
 
-import {
-  buildPageBridgeScript,
-  exitFullscreenScript,
-  maxFileBytes,
-  readBridgeMessage,
-} from '../../src/platform/pageBridge';
+import { exitFullscreenScript } from '../../src/page/fullScreen/fullScreen';
+import { maxFileBytes } from '../../src/page/pageBridge/messageFields';
+import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite, type FixtureServer } from './fixtureServer';

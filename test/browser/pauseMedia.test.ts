@@ -3,7 +3,7 @@
 // origin, which the page cannot reach, must not stop it from pausing the rest.
 import type { Frame, Page } from 'playwright-core';
 
-import { pauseMediaScript } from '../../src/platform/webViewScripts';
+import { pauseMediaScript } from '../../src/page/media/pauseMedia';
 import { describeInChromium } from './chromium';
 import { useFixtureSite, type FixtureServer } from './fixtureServer';
 

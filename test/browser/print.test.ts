@@ -1,7 +1,7 @@
 // window.print() as the app's injected script gives it to the site's main frame, in real Chromium.
 import type { Page } from 'playwright-core';
 
-import { buildPageBridgeScript, readBridgeMessage } from '../../src/platform/pageBridge';
+import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';

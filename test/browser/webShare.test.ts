@@ -3,7 +3,9 @@
 // that runs). The bridge is a stand-in that records what the app would receive.
 import type { Page } from 'playwright-core';
 
-import { buildPageBridgeScript, maxFileBytes, readBridgeMessage, shareLimits, shareResultScript } from '../../src/platform/pageBridge';
+import { maxFileBytes, shareLimits } from '../../src/page/pageBridge/messageFields';
+import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
+import { shareResultScript } from '../../src/page/sharing/shareMessages';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite, type FixtureServer } from './fixtureServer';

@@ -15,16 +15,51 @@ function ruleIdsFor(file: string, code: string): (string | null)[] {
   return report.messages.map((message) => message.ruleId);
 }
 
-describe('the page/platform boundary', () => {
+describe("the layers' directions", () => {
   it.each([
-    ['a value', "import { texts } from '../page/texts';\nexport const t = texts;\n"],
-    ['a type', "import type { PageServices } from '../page/webViewPageState';\nexport type S = PageServices;\n"],
-  ])('fails lint on a platform file that imports %s from the page', (_what, code) => {
-    expect(ruleIdsFor('src/platform/Probe.ts', code)).toContain('import/no-restricted-paths');
+    ['a platform file imports a value from the page', 'src/platform/Probe.ts', "import { texts } from '../page/texts';\nexport const t = texts;\n"],
+    [
+      'a platform file imports a type from the page',
+      'src/platform/sharing/Probe.ts',
+      "import type { PageServices } from '../../page/pageServices';\nexport type S = PageServices;\n",
+    ],
+    [
+      'a capability imports the page that composes it',
+      'src/page/sharing/Probe.ts',
+      "import { _WebViewPageState } from '../webViewPageState';\nexport const s = _WebViewPageState;\n",
+    ],
+    [
+      'a capability imports the page services',
+      'src/page/downloads/Probe.ts',
+      "import type { PageServices } from '../pageServices';\nexport type S = PageServices;\n",
+    ],
+  ])('fails lint when %s', (_what, file, code) => {
+    expect(ruleIdsFor(file, code)).toContain('import/no-restricted-paths');
   });
 
-  it('lets the page import from the platform', () => {
-    const code = "import { systemClock } from '../platform/clock';\nexport const c = systemClock;\n";
-    expect(ruleIdsFor('src/page/Probe.ts', code)).toEqual([]);
+  it.each([
+    ['the page', 'src/page/Probe.ts', "import { androidShareSheet } from '../platform/sharing/shareSheet';\nexport const s = androidShareSheet;\n"],
+    ['a capability', 'src/page/sharing/Probe.ts', "import { customBrowserTab } from '../../platform/signIn/browserTab';\nexport const b = customBrowserTab;\n"],
+  ])("fails lint when %s takes a platform service's implementation instead of its interface", (_who, file, code) => {
+    expect(ruleIdsFor(file, code)).toContain('@typescript-eslint/no-restricted-imports');
+  });
+
+  it.each([
+    [
+      'the page takes interfaces, the view and the error report from the platform',
+      'src/page/Probe.ts',
+      "import type { ShareSheet } from '../platform/sharing/shareSheet';\n" +
+        "import { EmbeddedWebView } from '../platform/webView/EmbeddedWebView';\n" +
+        "import { reportUncaughtError } from '../platform/uncaughtErrors';\n" +
+        'export type S = ShareSheet;\nexport const v = [EmbeddedWebView, reportUncaughtError];\n',
+    ],
+    ['a capability uses the shared texts', 'src/page/sharing/Probe.ts', "import { texts } from '../texts';\nexport const t = texts;\n"],
+    [
+      'the entry point wires an implementation',
+      'src/Probe.tsx',
+      "import { androidShareSheet } from './platform/sharing/shareSheet';\nexport const s = androidShareSheet;\n",
+    ],
+  ])('passes lint when %s', (_what, file, code) => {
+    expect(ruleIdsFor(file, code)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { reportUncaughtError } from './uncaughtErrors';
+import { reportUncaughtError } from '../uncaughtErrors';
 
 // Keeps the launch splash up until the site has something to show, for at most `limitMs`: a
 // splash that never ends would look like a hung app, so after the limit the view shows even while

@@ -1,10 +1,12 @@
-// When the view reloads or reopens by itself. Plain logic; EmbeddedWebView wires it to the view's
-// events, to the network state and to the app's foreground.
+import type { RecoveryPolicy } from '../../platform/recovery/useSelfRecovery';
+
+// When the view reloads or reopens by itself. Plain logic; useSelfRecovery (src/platform/recovery/)
+// wires it to the view's events, to the network state and to the app's foreground.
 
 // Remembers whether the view's last main-frame load failed, so that the page is reloaded when the
 // network or the app comes back. A page that loaded fine is never reloaded: that would throw away
 // what the user typed into it.
-export class FailedLoadRetry {
+class FailedLoadRetry {
   private failed = false;
 
   // A new load of the main frame began (a reload included).
@@ -29,7 +31,7 @@ export class FailedLoadRetry {
 // the app. A page that kills the engine every time it loads must not be reopened again and again:
 // a second loss within the window reopens only the home page, and any further one within the
 // window leaves the view as it is.
-export class RenderLossRecovery {
+class RenderLossRecovery {
   private losses: number[] = [];
   private reopenAt: string | undefined;
 
@@ -54,4 +56,8 @@ export class RenderLossRecovery {
   }
 }
 
-export const renderLossWindowMs = 60_000;
+const renderLossWindowMs = 60_000;
+
+export function createWebViewRecovery(homeUrl: string): RecoveryPolicy {
+  return { retry: new FailedLoadRetry(), losses: new RenderLossRecovery(homeUrl, renderLossWindowMs) };
+}

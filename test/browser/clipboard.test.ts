@@ -3,7 +3,8 @@
 // WebView does (it refuses) or as a browser does (it copies), and records what it was given.
 import type { Page } from 'playwright-core';
 
-import { buildPageBridgeScript, copyLimit, copyResultScript, readBridgeMessage } from '../../src/platform/pageBridge';
+import { copyLimit, copyResultScript } from '../../src/page/clipboard/copyMessages';
+import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';

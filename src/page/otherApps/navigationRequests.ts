@@ -1,5 +1,5 @@
-import type { ExternalApps } from '../platform/externalApps';
-import type { NavigationRequest, WebViewHandle } from '../platform/webViewHandle';
+import type { ExternalApps } from '../../platform/otherApps/externalApps';
+import type { NavigationRequest, WebViewHandle } from '../../platform/webView/webViewHandle';
 import { parseIntentAddress } from './intentAddress';
 
 // What goes ahead in the view: the web, and the blank pages frames start from.

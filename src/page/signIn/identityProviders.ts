@@ -1,5 +1,5 @@
-import type { NavigationRequest } from '../platform/webViewHandle';
-import { siteLinkAddress } from './siteLinks';
+import type { NavigationRequest } from '../../platform/webView/webViewHandle';
+import { siteLinkAddress } from '../appLinks/siteLinks';
 
 // A sign-in page that refuses an embedded web view: a host, and the paths of it that sign in
 // (every path when none is given).

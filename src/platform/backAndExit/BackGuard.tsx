@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { SystemNavigation } from './systemNavigation';
-import { reportUncaughtError } from './uncaughtErrors';
+import { reportUncaughtError } from '../uncaughtErrors';
 
 // Answers whether the page may be popped, which for the only page means closing the app.
 type WillPopHandler = () => Promise<boolean>;

@@ -7,19 +7,33 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { reportUncaughtError } from './uncaughtErrors';
-import type { TrackingWebViewHandle } from './webViewHandle';
-import { FailedLoadRetry, RenderLossRecovery, renderLossWindowMs } from './webViewRecovery';
+import { reportUncaughtError } from '../uncaughtErrors';
+import type { TrackingWebViewHandle } from '../webView/webViewHandle';
 
-// The view's own recovery, without a screen of the app's:
+// When to reload a page whose load failed.
+interface LoadRetryPolicy {
+  loadStarted(): void;
+  loadFailed(): void;
+  // true when the page is to be reloaded now.
+  takeRetry(): boolean;
+}
+
+// What to do when the engine's render process is gone.
+interface RenderLossPolicy {
+  // Whether to make a new view; `lostAt` is the address the lost view showed last.
+  onLoss(nowMs: number, lostAt: string | undefined): boolean;
+  // Once the new view has loaded: the address to load over it, if any.
+  takeReopenAddress(): string | undefined;
+}
+
+export type RecoveryPolicy = { readonly retry: LoadRetryPolicy; readonly losses: RenderLossPolicy };
+
+// The view's own recovery, without a screen of the app's, wired to the view's events, to the
+// network state and to the app's foreground; `recovery` decides:
 // - a failed load shows the engine's own error page (translated by the system) and is reloaded
 //   once when the network comes back or the app returns to the foreground;
-// - a lost render process gives a new view (a new key), as RenderLossRecovery decides.
-export function useSelfRecovery(handle: TrackingWebViewHandle, homeUrl: string) {
-  const [recovery] = useState(() => ({
-    retry: new FailedLoadRetry(),
-    losses: new RenderLossRecovery(homeUrl, renderLossWindowMs),
-  }));
+// - a lost render process gives a new view (a new key).
+export function useSelfRecovery(handle: TrackingWebViewHandle, recovery: RecoveryPolicy) {
   const [viewKey, setViewKey] = useState(0);
 
   useEffect(() => {

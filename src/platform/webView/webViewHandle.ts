@@ -1,10 +1,8 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { printInNativeView } from '../print/printCommand';
 import { loadInNativeView, type NativeWebViewNode } from './nativeWebView';
-import { copyResultScript, exitFullscreenScript, shareResultScript } from './pageBridge';
-import { printInNativeView } from './printing';
-import { pauseMediaScript } from './webViewScripts';
 
 // The addresses a load command takes: the web. A load command is the app's own request and passes
 // by the app's navigation decision, so nothing else (file:, script, another app's scheme) may
@@ -37,7 +35,16 @@ export interface WebViewHandle {
   canGoBack(): Promise<boolean | undefined>;
   goBack(): Promise<void>;
   loadUrl(request: Required<LoadRequest>): Promise<void>;
+  // What the page's script reports of full screen.
+  trackFullscreen(active: boolean): void;
+  // Runs `script` in the page on screen; nothing happens while no view is there.
+  runScript(script: string): void;
+  // Android's print dialog for the page on screen; nothing happens while no view is there.
+  print(): void;
 }
+
+// The scripts the handle runs for its own commands; the page's side writes them.
+export type ViewScripts = { readonly exitFullscreen: string; readonly pauseMedia: string };
 
 // The part of react-native-webview's ref that the handle steers.
 export type WebViewCommands = {
@@ -54,6 +61,8 @@ export class TrackingWebViewHandle implements WebViewHandle {
   private url: string | undefined;
   private backPossible: boolean | undefined;
   private fullscreen = false;
+
+  constructor(private readonly scripts: ViewScripts) {}
 
   // The view's ref callback. A view made anew after its engine was lost attaches here too, so the
   // one handle keeps steering whichever view is on screen.
@@ -92,7 +101,7 @@ export class TrackingWebViewHandle implements WebViewHandle {
   }
 
   async exitFullscreen(): Promise<void> {
-    this.view().injectJavaScript(exitFullscreenScript);
+    this.view().injectJavaScript(this.scripts.exitFullscreen);
   }
 
   async currentUrl(): Promise<string | undefined> {
@@ -124,23 +133,16 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.commands?.reload();
   }
 
-  // Settles the page's pending navigator.share.
-  answerShare(id: number, shown: boolean): void {
-    this.commands?.injectJavaScript(shareResultScript(id, shown));
+  runScript(script: string): void {
+    this.commands?.injectJavaScript(script);
   }
 
-  // Settles the page's pending clipboard.writeText.
-  answerCopy(id: number, copied: boolean): void {
-    this.commands?.injectJavaScript(copyResultScript(id, copied));
-  }
-
-  // The page's window.print(); a view that is gone prints nothing.
   print(): void {
     if (this.nativeView) printInNativeView(this.nativeView);
   }
 
   pauseMedia(): void {
-    this.commands?.injectJavaScript(pauseMediaScript);
+    this.runScript(this.scripts.pauseMedia);
   }
 
   private view(): WebViewCommands {

@@ -2,7 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Share } from 'react-native';
 
-import type { SharedFile } from './pageBridge';
+export type SharedFile = { readonly name: string; readonly type: string; readonly base64: string };
 
 export interface ShareSheet {
   // Each resolves true once Android's share sheet is shown, false when it could not be.

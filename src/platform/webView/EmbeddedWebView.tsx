@@ -8,105 +8,65 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { createBridgeSecret } from './bridgeSecret';
-import { buildPageBridgeScript, originOf, readBridgeMessage, type PageFile, type ShareRequest } from './pageBridge';
-
+import { useSelfRecovery, type RecoveryPolicy } from '../recovery/useSelfRecovery';
+import { reportUncaughtError } from '../uncaughtErrors';
 import { nativeWebViewReportingTo } from './nativeWebView';
-import { reportUncaughtError } from './uncaughtErrors';
-import { useSelfRecovery } from './useSelfRecovery';
 import {
   TrackingWebViewHandle,
   type LoadRequest,
   type NavigationRequest,
   type NewWindowRequest,
+  type ViewScripts,
   type WebViewHandle,
 } from './webViewHandle';
 import type { WebViewSettingsProfile } from './webViewSettings';
 
 export type EmbeddedWebViewProps = {
-  // The site's home page: where a view made anew after a lost engine starts, and whose origin the
-  // page bridge listens to. The initial request may be another page of the site (a link).
+  // The site's home page: where a view made anew after a lost engine starts. The initial request
+  // may be another page of the site (a link).
   homeUrl: string;
   initialRequest: Required<LoadRequest>;
   settings: WebViewSettingsProfile;
+  // Injected into the main frame of every page before the page's own scripts.
+  pageScript: string;
+  viewScripts: ViewScripts;
+  recovery: RecoveryPolicy;
   onWebViewCreated: (handle: WebViewHandle) => void;
   onCreateWindow: (handle: WebViewHandle, request: NewWindowRequest) => Promise<boolean>;
   // Asked before every navigation of the view; true lets it load in the view.
   onShouldStartLoad: (handle: WebViewHandle, request: NavigationRequest) => boolean;
-  // A file the site's page made itself and hands to the app.
-  onFileOffered: (file: PageFile) => Promise<void>;
-  // The page's navigator.share; answers whether the share sheet was shown.
-  onShareRequested: (share: ShareRequest) => Promise<boolean>;
-  // The page's clipboard.writeText, refused by the engine; answers whether the text was copied.
-  onCopyRequested: (text: string) => Promise<boolean>;
+  // Every message a frame posts to the library's bridge, with the address the library gives for
+  // its sender; untrusted.
+  onPageMessage: (data: unknown, senderUrl: unknown) => void;
   // Called once, when the first load of the view has ended, whether it succeeded or failed.
   onFirstLoadEnd?: () => void;
 };
 
-// The one web view. The initial request and the settings take effect when the view is created;
-// later renders hand the view the very same objects, so they neither reload it nor change a setting.
+// The one web view. The initial request, the settings, the page script and the recovery policy
+// take effect when the view is created; later renders hand the view the very same objects, so
+// they neither reload it nor change a setting.
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [created] = useState(() => ({
     source: { uri: props.initialRequest.url },
     homeSource: { uri: props.homeUrl },
     settings: props.settings,
   }));
-  const [handle] = useState(() => new TrackingWebViewHandle());
+  const [handle] = useState(() => new TrackingWebViewHandle(props.viewScripts));
   const { attach, trackNavigation, trackLoadStart } = handle;
   const [nativeConfig] = useState(() => ({ component: nativeWebViewReportingTo(handle.attachNative) }));
 
+  const [recovery] = useState(() => props.recovery);
   const { viewKey, onLoadStart: recoveryLoadStart, onLoad, onError, onRenderProcessGone } = useSelfRecovery(
     handle,
-    created.homeSource.uri,
+    recovery,
   );
+  const [pageScript] = useState(() => props.pageScript);
 
-  const {
-    onWebViewCreated,
-    onCreateWindow,
-    onShouldStartLoad,
-    onFileOffered,
-    onShareRequested,
-    onCopyRequested,
-    onFirstLoadEnd,
-  } = props;
+  const { onWebViewCreated, onCreateWindow, onShouldStartLoad, onPageMessage, onFirstLoadEnd } = props;
 
-  // A secret for this launch, known only to the script in the site's main frame.
-  const [bridge] = useState(() => {
-    const secret = createBridgeSecret();
-    const siteOrigin = originOf(created.homeSource.uri) ?? '';
-    return { secret, siteOrigin, script: buildPageBridgeScript(secret, siteOrigin) };
-  });
   const onMessage = useCallback(
-    (event: WebViewMessageEvent) => {
-      const message = readBridgeMessage(event.nativeEvent.data, event.nativeEvent.url, bridge);
-      if (message === undefined) return;
-      if (message.kind === 'fullscreen') {
-        handle.trackFullscreen(message.active);
-      } else if (message.kind === 'share-refused') {
-        handle.answerShare(message.id, false);
-      } else if (message.kind === 'share') {
-        onShareRequested(message)
-          .catch((error: unknown) => {
-            reportUncaughtError(error);
-            return false;
-          })
-          .then((shown) => handle.answerShare(message.id, shown));
-      } else if (message.kind === 'copy-refused') {
-        handle.answerCopy(message.id, false);
-      } else if (message.kind === 'copy') {
-        onCopyRequested(message.text)
-          .catch((error: unknown) => {
-            reportUncaughtError(error);
-            return false;
-          })
-          .then((copied) => handle.answerCopy(message.id, copied));
-      } else if (message.kind === 'print') {
-        handle.print();
-      } else {
-        onFileOffered(message).catch(reportUncaughtError);
-      }
-    },
-    [bridge, handle, onFileOffered, onShareRequested, onCopyRequested],
+    (event: WebViewMessageEvent) => onPageMessage(event.nativeEvent.data, event.nativeEvent.url),
+    [onPageMessage],
   );
   useEffect(() => {
     onWebViewCreated(handle);
@@ -181,7 +141,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       // ones outside its list to Linking itself, from any frame, with or without a touch.
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      injectedJavaScriptBeforeContentLoaded={bridge.script}
+      injectedJavaScriptBeforeContentLoaded={pageScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
     />

@@ -1,15 +1,10 @@
-import { render } from '@testing-library/react-native';
-
-import { MyApp } from '../../src/main';
-import { homeUrl } from '../../src/page/siteConfig';
-import { copyLimit, copyResultScript } from '../../src/platform/pageBridge';
-import { postFromPage, renderWithBridge, spyOnNativeSide } from './appHarness';
+import { copyLimit, copyResultScript } from '../../src/page/clipboard/copyMessages';
+import { spyOnNativeSide } from './appHarness';
 import { clipboard } from './nativeClipboard';
+import { post, renderApp, siteOrigin } from './pageBridgeHarness';
 
 // expo-clipboard's own JavaScript over a fake of its native module.
 jest.mock('expo-clipboard/build/ExpoClipboard', () => ({ __esModule: true, default: jest.requireActual('./nativeClipboard').clipboardModule }));
-
-const siteOrigin = homeUrl.replace(/\/$/, '');
 
 let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {
@@ -18,14 +13,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const renderApp = () => renderWithBridge(render(<MyApp />, { createNodeMock: () => ({}) }));
 const copyMessage = (secret: string, fields: Record<string, unknown> = {}) =>
   JSON.stringify({ kind: 'copy', id: 4, text: '00020126580014br.gov.bcb.pix', secret, ...fields });
 
 describe('a text the page copies', () => {
   it('is put on the clipboard as plain text, as the page gave it, and the page is told', async () => {
     const { webView, secret } = renderApp();
-    await postFromPage(webView, copyMessage(secret, { text: ' cupom\nDEZ ' }), `${siteOrigin}/carrinho`);
+    await post(webView, copyMessage(secret, { text: ' cupom\nDEZ ' }), `${siteOrigin}/carrinho`);
 
     expect(clipboard.text).toBe(' cupom\nDEZ ');
     expect(native.injected).toHaveBeenCalledTimes(1);
@@ -35,7 +29,7 @@ describe('a text the page copies', () => {
   it('tells the page when the clipboard could not take it', async () => {
     clipboard.unavailable = true;
     const { webView, secret } = renderApp();
-    await postFromPage(webView, copyMessage(secret), `${siteOrigin}/carrinho`);
+    await post(webView, copyMessage(secret), `${siteOrigin}/carrinho`);
 
     expect(clipboard.text).toBeNull();
     expect(native.injected).toHaveBeenCalledWith(expect.anything(), copyResultScript(4, false));
@@ -47,7 +41,7 @@ describe('a text the page copies', () => {
     ['missing', { text: undefined }],
   ])('refuses a text %s, and still answers the page', async (_, fields) => {
     const { webView, secret } = renderApp();
-    await postFromPage(webView, copyMessage(secret, fields), `${siteOrigin}/carrinho`);
+    await post(webView, copyMessage(secret, fields), `${siteOrigin}/carrinho`);
 
     expect(clipboard.calls).toEqual([]);
     expect(native.injected).toHaveBeenCalledWith(expect.anything(), copyResultScript(4, false));
@@ -61,7 +55,7 @@ describe('a text the page copies', () => {
     ['not JSON', (secret: string) => copyMessage(secret).slice(0, -1), siteOrigin],
   ])('does nothing for a copy %s', async (_, message, origin) => {
     const { webView, secret } = renderApp();
-    await postFromPage(webView, message(secret), `${origin}/carrinho`);
+    await post(webView, message(secret), `${origin}/carrinho`);
 
     expect(clipboard.calls).toEqual([]);
     expect(native.injected).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import type { NativeWebViewNode } from './nativeWebView';
+import type { NativeWebViewNode } from '../webView/nativeWebView';
 
 // Android's print dialog for the page the view shows, through the view's own print adapter (the
 // patched library's print command); the view shows one dialog at a time.
