@@ -197,6 +197,9 @@ async function measureStartupWork(bundleFile) {
     requestAnimationFrame: (fn) => later(() => fn(performance.now()), 16),
     cancelAnimationFrame: cancel,
     queueMicrotask,
+    // Hermes has both built in; Expo's URL polyfill decodes its tables with atob when URL is first used.
+    atob,
+    btoa,
     nativePerformanceNow: () => performance.now(),
     RN$Bridgeless: true,
     RN$registerCallableModule: () => undefined,
@@ -232,7 +235,12 @@ async function measureStartupWork(bundleFile) {
   const registry = context.RN$AppRegistry;
   if (registry === undefined) throw new Error('The bundle registered no AppRegistry');
   // registerRootComponent registers the app as "main"; React Native registers LogBox beside it.
-  registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  try {
+    registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  } catch (error) {
+    // A module that threw while the bundle ran leaves "main" unregistered; its own error says why.
+    throw new Error(`${error.message}\nconsole.error before it:\n${errors.join('\n') || '(none)'}`);
+  }
   // Lets the start-up's promises and short timers run out.
   for (let round = 0; round < 10; round += 1) await new Promise((resolve) => setTimeout(resolve, 20));
   for (const handle of timers) clearTimeout(handle);

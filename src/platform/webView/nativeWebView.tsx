@@ -1,5 +1,8 @@
 import { useCallback, type ComponentProps, type ComponentRef, type Ref } from 'react';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+// The module the library's own view uses: Metro builds the library from its source (its
+// "react-native" entry), and its lib/ copy would register the native view a second time, which
+// stops the app at start-up. tsconfig.json and jest.config.js take the lib/ copy's types and code.
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 export type NativeWebViewNode = ComponentRef<typeof RNCWebView>;
 
