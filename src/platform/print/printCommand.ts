@@ -1,4 +1,6 @@
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+// The library's own native-view module, as in nativeWebView.tsx: another copy would register the
+// native view a second time.
+import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import type { NativeWebViewNode } from '../webView/nativeWebView';
 
