@@ -9,6 +9,7 @@ import { systemClock } from './platform/backAndExit/clock';
 import { alertConfirmDialog } from './platform/backAndExit/confirmDialog';
 import { toastHintMessenger } from './platform/backAndExit/hintMessenger';
 import { backHandlerSystemNavigation } from './platform/backAndExit/systemNavigation';
+import { expoTextClipboard } from './platform/clipboard/textClipboard';
 import { folderChooserFileSaver } from './platform/downloads/fileSaver';
 import { intentLauncherExternalApps } from './platform/otherApps/externalApps';
 import { createBridgeSecret } from './platform/pageBridge/bridgeSecret';
@@ -27,6 +28,7 @@ const pageServices: PageServices = {
   externalApps: intentLauncherExternalApps,
   files: folderChooserFileSaver,
   shareSheet: androidShareSheet,
+  clipboard: expoTextClipboard,
   browserTab: customBrowserTab,
   appLinks: expoAppLinks,
   splash: appSplash,
