@@ -2,6 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Metro builds react-native-webview from its source; a value taken from its lib/ copy is a second
+// copy of the module, which registers the native view RNCWebView again and stops the app at start-up.
+const webViewLibValues = {
+  group: ['react-native-webview/lib/*'],
+  allowTypeImports: true,
+  message: "Take react-native-webview's code from react-native-webview/src/ (its lib/ copy only for types).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', '.tools/*'] },
@@ -34,9 +42,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // What serves a tap or a later event is required when first used, typed by `typeof import()`.
     files: ['src/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [webViewLibValues] }],
+      // What serves a tap or a later event is required when first used, typed by `typeof import()`.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
   {
     files: ['src/page/**'],
@@ -45,6 +56,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            webViewLibValues,
             {
               regex: '/platform/(?!webView/|backAndExit/BackGuard$|uncaughtErrors$)',
               allowTypeImports: true,

@@ -9,6 +9,7 @@ import type { Clock } from './platform/backAndExit/clock';
 import type { ConfirmDialog } from './platform/backAndExit/confirmDialog';
 import type { HintMessenger } from './platform/backAndExit/hintMessenger';
 import type { SystemNavigation } from './platform/backAndExit/systemNavigation';
+import type { TextClipboard } from './platform/clipboard/textClipboard';
 import type { FileSaver } from './platform/downloads/fileSaver';
 import type { ExternalApps } from './platform/otherApps/externalApps';
 import { createBridgeSecret } from './platform/pageBridge/bridgeSecret';
@@ -28,6 +29,7 @@ type OtherApps = typeof import('./platform/otherApps/externalApps');
 type Files = typeof import('./platform/downloads/fileSaver');
 type Sharing = typeof import('./platform/sharing/shareSheet');
 type SignIn = typeof import('./platform/signIn/browserTab');
+type Copying = typeof import('./platform/clipboard/textClipboard');
 const clock: Clock = {
   nowMicros: () => (require('./platform/backAndExit/clock') as Clocks).systemClock.nowMicros(),
 };
@@ -50,6 +52,9 @@ const shareSheet: ShareSheet = {
   shareText: (...args) => (require('./platform/sharing/shareSheet') as Sharing).androidShareSheet.shareText(...args),
   shareFile: (...args) => (require('./platform/sharing/shareSheet') as Sharing).androidShareSheet.shareFile(...args),
 };
+const clipboard: TextClipboard = {
+  writeText: (text) => (require('./platform/clipboard/textClipboard') as Copying).expoTextClipboard.writeText(text),
+};
 const browserTab: BrowserTab = {
   open: (url) => (require('./platform/signIn/browserTab') as SignIn).customBrowserTab.open(url),
 };
@@ -63,6 +68,7 @@ const pageServices: PageServices = {
   externalApps,
   files,
   shareSheet,
+  clipboard,
   browserTab,
   appLinks: expoAppLinks,
   splash: appSplash,

@@ -79,6 +79,19 @@ const directNativeCalls = [
     args: ['param:0', '_processOptions(browserParams)'],
     ours: 'src/platform/signIn/browserTab.ts',
   },
+  {
+    // The library flattens its platform options; the app sets none, which leaves an empty object.
+    library: 'expo-clipboard',
+    file: 'build/Clipboard.js',
+    function: 'setStringAsync',
+    nativeModule: 'ExpoClipboard',
+    method: 'setStringAsync',
+    args: [
+      'param:0',
+      'flattenPlatformOptions({\n        ...commonOptions,\n        ios: ios && {\n            ...ios,\n            expiresAt: ios.expiresAt?.getTime()\n        }\n    })',
+    ],
+    ours: 'src/platform/clipboard/textClipboard.ts',
+  },
   // Files: the library's Directory and File are its native classes with a path join in front; the
   // app builds the addresses itself (src/platform/fileSystem.ts).
   {

@@ -3,6 +3,7 @@ import { createContext, use } from 'react';
 import type { AppLinks } from '../platform/appLinks/appLinks';
 import type { Clock } from '../platform/backAndExit/clock';
 import type { ConfirmDialog } from '../platform/backAndExit/confirmDialog';
+import type { TextClipboard } from '../platform/clipboard/textClipboard';
 import type { HintMessenger } from '../platform/backAndExit/hintMessenger';
 import type { SystemNavigation } from '../platform/backAndExit/systemNavigation';
 import type { FileSaver } from '../platform/downloads/fileSaver';
@@ -21,6 +22,7 @@ export type PageServices = {
   readonly externalApps: ExternalApps;
   readonly files: FileSaver;
   readonly shareSheet: ShareSheet;
+  readonly clipboard: TextClipboard;
   readonly browserTab: BrowserTab;
   readonly appLinks: AppLinks;
   readonly splash: SplashHold;

@@ -6,6 +6,7 @@ import {
   type WebViewHandle,
 } from '../platform/webView/webViewHandle';
 import { siteLinkAddress } from './appLinks/siteLinks';
+import { copyResultScript } from './clipboard/copyMessages';
 import type { PageFile } from './downloads/pageFiles';
 import { buildPageBridgeScript, originOf, readBridgeMessage, type PageBridge } from './pageBridge/pageBridge';
 import type { PageServices } from './pageServices';
@@ -95,7 +96,8 @@ export class _WebViewPageState {
   };
 
   // Whatever a frame posts to the view's message bridge. Only the bridge's own messages are acted
-  // on (pageBridge.ts); every share the page's script sends is answered, so its promise settles.
+  // on (pageBridge.ts); every share and copy the page's script sends is answered, so its promise
+// settles.
   _onPageMessage = (data: unknown, senderUrl: unknown): void => {
     const message = readBridgeMessage(data, senderUrl, this.bridge);
     if (message === undefined) return;
@@ -110,6 +112,19 @@ export class _WebViewPageState {
           return false;
         })
         .then((shown) => this.answerShare(message.id, shown));
+    } else if (message.kind === 'copy-refused') {
+      this.answerCopy(message.id, false);
+    } else if (message.kind === 'copy') {
+      // The text as the page gave it.
+      this.services.clipboard
+        .writeText(message.text)
+        .catch((error: unknown) => {
+          reportUncaughtError(error);
+          return false;
+        })
+        .then((copied) => this.answerCopy(message.id, copied));
+    } else if (message.kind === 'print') {
+      this._webViewController?.print();
     } else {
       this._onFileOffered(message).catch(reportUncaughtError);
     }
@@ -117,6 +132,10 @@ export class _WebViewPageState {
 
   private answerShare(id: number, shown: boolean): void {
     this._webViewController?.runScript(shareResultScript(id, shown));
+  }
+
+  private answerCopy(id: number, copied: boolean): void {
+    this._webViewController?.runScript(copyResultScript(id, copied));
   }
 
   // A link to the site the app is sent while it runs loads in the view like a new page of it, so

@@ -62,6 +62,7 @@ export function spyOnNativeSide() {
     loadUrl: jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined),
     goBack: jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined),
     reload: jest.spyOn(Commands, 'reload').mockImplementation(() => undefined),
+    print: jest.spyOn(Commands, 'print').mockImplementation(() => undefined),
     exitApp: jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined),
     toast: jest.spyOn(ToastAndroid, 'show'),
     alert: jest.spyOn(Alert, 'alert').mockImplementation(() => undefined),

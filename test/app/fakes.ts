@@ -42,6 +42,9 @@ export class FakeWebView implements WebViewHandle {
   runScript() {
     this.calls.push('runScript');
   }
+  print() {
+    this.calls.push('print');
+  }
 }
 
 // A dialog the test answers: each ask() waits until the test calls answer().
@@ -86,6 +89,7 @@ export function fakeServices() {
       },
     },
     shareSheet: { shareText: async () => true, shareFile: async () => true },
+    clipboard: { writeText: async () => true },
     browserTab: { open: async () => true },
     appLinks: { takeLaunchUrl: () => null, onUrl: () => () => undefined },
     splash: { hold: () => undefined, release: () => undefined },

@@ -44,6 +44,15 @@ describe("the layers' directions", () => {
     expect(ruleIdsFor(file, code)).toContain('@typescript-eslint/no-restricted-imports');
   });
 
+  // A second copy of the library's native component registers RNCWebView twice: the app stops at start-up.
+  it.each([
+    ['a binding', 'src/platform/webView/Probe.ts'],
+    ['the page', 'src/page/Probe.ts'],
+  ])("fails lint when %s takes code from react-native-webview's lib/ copy", (_who, file) => {
+    const code = "import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';\nexport const v = RNCWebView;\n";
+    expect(ruleIdsFor(file, code)).toContain('@typescript-eslint/no-restricted-imports');
+  });
+
   it.each([
     [
       'the page takes interfaces, the view and the error report from the platform',
@@ -52,6 +61,11 @@ describe("the layers' directions", () => {
         "import { EmbeddedWebView } from '../platform/webView/EmbeddedWebView';\n" +
         "import { reportUncaughtError } from '../platform/uncaughtErrors';\n" +
         'export type S = ShareSheet;\nexport const v = [EmbeddedWebView, reportUncaughtError];\n',
+    ],
+    [
+      "a binding takes react-native-webview's types from its lib/ copy",
+      'src/platform/webView/Probe.ts',
+      "import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';\nexport type E = WebViewNativeEvent;\n",
     ],
     ['a capability uses the shared texts', 'src/page/sharing/Probe.ts', "import { texts } from '../texts';\nexport const t = texts;\n"],
     [

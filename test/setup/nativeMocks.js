@@ -65,7 +65,9 @@ globalThis.expo.modules.ExpoWebBrowser = expoWebBrowserModule;
 // The Expo modules the app calls directly, as Android has them.
 const { nativeCrypto, nativeIntentLauncher, nativeLinking, nativeSplash } = require('../app/nativeModules');
 const { fileSystemModule, sharingModule } = require('../app/nativeFiles');
+const { clipboardModule } = require('../app/nativeClipboard');
 Object.assign(globalThis.expo.modules, {
+  ExpoClipboard: clipboardModule,
   ExpoCrypto: nativeCrypto,
   ExpoIntentLauncher: nativeIntentLauncher.module,
   ExpoLinking: nativeLinking.module,

@@ -107,16 +107,22 @@ function patchFixProblem(project, fix) {
   return null;
 }
 
+// The library's JavaScript and TypeScript that the patch changes (the view's command list) are read
+// by other checks: the app's Jest tests run lib/*.js, tsc reads lib/*.d.ts, and the native check's
+// codegen compiles src/*.ts into the Java interface the patched manager implements.
+const READ_ELSEWHERE = /^node_modules\/react-native-webview\/(lib\/[\w.]+\.(js|d\.ts)|src\/[\w.]+\.ts)$/;
+
 /** @type {Check[]} */
 const CHECKS = [
   {
     name: 'library patches',
     run(project) {
-      const problems = project.patchedSources.flatMap((file) =>
-        file.language === 'unknown'
-          ? [`${path.basename(file.path)}: no parser for this language`]
-          : syntaxProblems(file.source, file.language).map((problem) => `${path.basename(file.path)}:${problem}`),
-      );
+      const problems = project.patchedSources.flatMap((file) => {
+        if (file.language !== 'unknown') {
+          return syntaxProblems(file.source, file.language).map((problem) => `${path.basename(file.path)}:${problem}`);
+        }
+        return READ_ELSEWHERE.test(file.path) ? [] : [`${path.basename(file.path)}: no parser for this language`];
+      });
       for (const fix of PATCH_FIXES) {
         const problem = patchFixProblem(project, fix);
         if (problem) problems.push(problem);

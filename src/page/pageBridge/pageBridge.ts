@@ -1,5 +1,7 @@
+import { copyLimit, copyScript, readCopy, type CopyRefused, type CopyRequest } from '../clipboard/copyMessages';
 import { readPageFile, pageFilesScript, type PageFile } from '../downloads/pageFiles';
 import { fullscreenReportScript, readFullscreenChange, type FullscreenChange } from '../fullScreen/fullScreen';
+import { printScript, readPrint, type PrintRequest } from '../print/printMessages';
 import { readShare, shareableTypes, shareScript, type ShareRefused, type ShareRequest } from '../sharing/shareMessages';
 import { isText, maxBase64Length, maxFileBytes, shareLimits } from './messageFields';
 import { toScriptString } from './scriptText';
@@ -11,12 +13,20 @@ import { toScriptString } from './scriptText';
 //   frame keeps from the page's own scripts as well as it can (an old engine without message
 //   listeners reports the view's address instead of the frame's origin; there the secret is what
 //   keeps out the frames of other sites, which never get the script), and
-// - has exactly one of the shapes of the capabilities that use it (full screen, files, shares).
+// - has exactly one of the shapes of the capabilities that use it (full screen, files, shares,
+//   copies, prints).
 // Anything else is dropped without a trace. Plain script text and message checks: they run in the
 // browser tests too. The secret itself comes from the platform's secure generator
 // (src/platform/pageBridge/bridgeSecret.ts), through the page's services.
 
-export type BridgeMessage = FullscreenChange | ShareRequest | ShareRefused | PageFile;
+export type BridgeMessage =
+  | FullscreenChange
+  | ShareRequest
+  | ShareRefused
+  | PageFile
+  | CopyRequest
+  | CopyRefused
+  | PrintRequest;
 
 export type PageBridge = { readonly secret: string; readonly siteOrigin: string };
 
@@ -26,11 +36,14 @@ export function originOf(url: string): string | undefined {
 }
 
 // The longest message the page's script sends, in UTF-16 units (a Java string's length too): a
-// file at the limit and every text at its own, each character escaped by JSON at worst as \uXXXX,
-// and the field names. A longer message is dropped unread, before and after it crosses into the
-// app's JavaScript.
+// file at the limit and every text at its own, or a copy at its limit, each character escaped by
+// JSON at worst as \uXXXX, and the field names. A longer message is dropped unread, before and
+// after it crosses into the app's JavaScript.
 const maxMessageLength =
-  maxBase64Length + 6 * (shareLimits.title + shareLimits.text + shareLimits.url + shareLimits.name + shareLimits.type) + 1024;
+  Math.max(
+    maxBase64Length + 6 * (shareLimits.title + shareLimits.text + shareLimits.url + shareLimits.name + shareLimits.type),
+    6 * copyLimit,
+  ) + 1024;
 
 // The message if it is one the app acts on, otherwise undefined.
 export function readBridgeMessage(data: unknown, senderUrl: unknown, expected: PageBridge): BridgeMessage | undefined {
@@ -49,13 +62,15 @@ export function readBridgeMessage(data: unknown, senderUrl: unknown, expected: P
   if (fields.kind === 'fullscreen') return readFullscreenChange(fields);
   if (fields.kind === 'share') return readShare(fields);
   if (fields.kind === 'file') return readPageFile(fields);
+  if (fields.kind === 'copy') return readCopy(fields);
+  if (fields.kind === 'print') return readPrint(fields);
   return undefined;
 }
 
 // Runs in the site's main frame before the page's own scripts, on every page the frame loads,
 // and arms itself only there and only on the site's origin. It gives each capability's part
 // send (a message to the app, with the secret) and takeActivation (one user activation for one
-// chooser or share sheet).
+// chooser, share sheet, copy or print).
 export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
   return (
     '(function(secret,siteOrigin,maxBytes,shareable,limits){' +
@@ -85,6 +100,8 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     pageFilesScript +
     fullscreenReportScript +
     shareScript +
-    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify(shareLimits)});true;`
+    copyScript +
+    printScript +
+    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify({ ...shareLimits, copy: copyLimit })});true;`
   );
 }

@@ -1,6 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { printInNativeView } from '../print/printCommand';
 import { loadInNativeView, type NativeWebViewNode } from './nativeWebView';
 
 // The addresses a load command takes: the web. A load command is the app's own request and passes
@@ -38,6 +39,8 @@ export interface WebViewHandle {
   trackFullscreen(active: boolean): void;
   // Runs `script` in the page on screen; nothing happens while no view is there.
   runScript(script: string): void;
+  // Android's print dialog for the page on screen; nothing happens while no view is there.
+  print(): void;
 }
 
 // The scripts the handle runs for its own commands; the page's side writes them.
@@ -132,6 +135,10 @@ export class TrackingWebViewHandle implements WebViewHandle {
 
   runScript(script: string): void {
     this.commands?.injectJavaScript(script);
+  }
+
+  print(): void {
+    if (this.nativeView) printInNativeView(this.nativeView);
   }
 
   pauseMedia(): void {

@@ -1,0 +1,140 @@
+// navigator.clipboard.writeText as the app's injected script gives it to the site's main frame, in
+// real Chromium. The engine's own writeText is replaced beforehand by one that behaves as Android's
+// WebView does (it refuses) or as a browser does (it copies), and records what it was given.
+import type { Page } from 'playwright-core';
+
+import { copyLimit, copyResultScript } from '../../src/page/clipboard/copyMessages';
+import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
+import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
+import { describeInChromium } from './chromium';
+import { useFixtureSite } from './fixtureServer';
+
+const secret = 'fedcba9876543210fedcba9876543210';
+
+const engineClipboard = (refuses: boolean) => {
+  const tried: string[] = [];
+  Object.defineProperty(window, '__engineTried', { value: tried });
+  Clipboard.prototype.writeText = function (text: string) {
+    tried.push(text);
+    return refuses ? Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) : Promise.resolve();
+  };
+};
+
+type Outcomes = { __outcomes?: unknown[] };
+
+// A click whose handler runs `body` (with the user's gesture), keeping its outcomes on window.
+async function clickToRun(page: Page, body: string): Promise<void> {
+  await page.evaluate((code) => {
+    const button = document.getElementById('go')!;
+    button.onclick = () => {
+      const w = window as unknown as Outcomes;
+      w.__outcomes = [];
+      const calls = new Function(code)() as Promise<unknown>[];
+      calls.forEach((call, i) =>
+        call.then(
+          () => (w.__outcomes![i] = 'resolved'),
+          (error: Error) => (w.__outcomes![i] = error.name),
+        ),
+      );
+    };
+  }, body);
+  await page.click('#go');
+}
+
+const outcomes = (page: Page, count: number) =>
+  page
+    .waitForFunction((n) => ((window as unknown as Outcomes).__outcomes ?? []).filter(Boolean).length >= n, count)
+    .then(() => page.evaluate(() => (window as unknown as Outcomes).__outcomes));
+
+const sentCount = (page: Page, count: number) =>
+  page.waitForFunction((n) => (window as unknown as { __sent: Sent[] }).__sent.length === n, count);
+
+describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) => {
+  const site = useFixtureSite((origins) => ({
+    '/copy': `<!doctype html><button id="go">copiar</button>
+      <iframe src="${origins.otherOrigin}/frame"></iframe><iframe src="/frame"></iframe>`,
+    '/frame': '<!doctype html><p>frame</p>',
+    // A copy the page starts by itself as it loads: no user gesture.
+    '/on-load': `<!doctype html><script>
+      window.__outcomes = [];
+      navigator.clipboard.writeText('sem toque').then(() => (window.__outcomes[0] = 'resolved'), (error) => (window.__outcomes[0] = error.name));
+    </script>`,
+  }));
+  let page: Page;
+  const open = async (engineRefuses: boolean, path = '/copy') => {
+    page = await browser().newPage();
+    await page.addInitScript(bridgeStandIn);
+    await page.addInitScript(engineClipboard, engineRefuses);
+    await page.addInitScript(buildPageBridgeScript(secret, site.origin));
+    await page.goto(`${site.origin}${path}`);
+  };
+  afterEach(async () => {
+    await page.close();
+  });
+
+  const received = async () =>
+    (await sentIn(page)).map((m) => readBridgeMessage(m.data, m.origin, { secret, siteOrigin: site.origin }));
+  const engineTried = () => page.evaluate(() => (window as unknown as { __engineTried: string[] }).__engineTried.slice());
+
+  it("is the script's in the main frame only, not in a frame of another site or of its own", async () => {
+    await open(true);
+    expect(await page.evaluate(() => String(navigator.clipboard.writeText).includes('[native code]'))).toBe(false);
+    const frames = page.frames().filter((f) => f.parentFrame() !== null);
+    expect(frames.map((f) => new URL(f.url()).origin).sort()).toEqual([site.origin, site.otherOrigin].sort());
+    for (const frame of frames) {
+      await frame.waitForLoadState();
+      expect(await frame.evaluate(() => navigator.clipboard.writeText === Clipboard.prototype.writeText)).toBe(true);
+    }
+  });
+
+  it('hands the app one text for one tap once the engine refused it, and resolves once it is copied', async () => {
+    await open(true);
+    await clickToRun(page, "return [navigator.clipboard.writeText(123), navigator.clipboard.writeText('de novo')];");
+    await sentCount(page, 1);
+    expect(await received()).toEqual([{ kind: 'copy', id: 1, text: '123' }]);
+    expect(await engineTried()).toEqual(['123', 'de novo']);
+
+    await page.evaluate(copyResultScript(1, true));
+    // The second call of the same tap found the activation used up: the engine's refusal stands.
+    expect(await outcomes(page, 2)).toEqual(['resolved', 'NotAllowedError']);
+    expect(await received()).toHaveLength(1);
+  });
+
+  it('rejects with NotAllowedError when the app could not copy, and a later answer changes nothing', async () => {
+    await open(true);
+    await clickToRun(page, "return [navigator.clipboard.writeText('PIX 000201')];");
+    await sentCount(page, 1);
+    await page.evaluate(copyResultScript(1, false));
+    await page.evaluate(copyResultScript(1, true));
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+  });
+
+  it('needs a user gesture: without one the engine refuses and nothing reaches the app', async () => {
+    await open(true, '/on-load');
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    expect(await received()).toEqual([]);
+  });
+
+  it('leaves a copy the engine makes itself to the engine', async () => {
+    await open(false);
+    await clickToRun(page, "return [navigator.clipboard.writeText('cupom')];");
+    expect(await outcomes(page, 1)).toEqual(['resolved']);
+    expect(await engineTried()).toEqual(['cupom']);
+    expect(await received()).toEqual([]);
+  });
+
+  it.each([
+    ['at the limit', copyLimit, 'sent'],
+    ['over the limit', copyLimit + 1, 'NotAllowedError'],
+  ])('takes a text %s', async (_, length, outcome) => {
+    await open(true);
+    await clickToRun(page, `return [navigator.clipboard.writeText('x'.repeat(${length}))];`);
+    if (outcome === 'sent') {
+      await sentCount(page, 1);
+      expect(await received()).toEqual([{ kind: 'copy', id: 1, text: 'x'.repeat(length) }]);
+    } else {
+      expect(await outcomes(page, 1)).toEqual([outcome]);
+      expect(await received()).toEqual([]);
+    }
+  });
+});
