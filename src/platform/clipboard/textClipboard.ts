@@ -9,6 +9,7 @@ export interface TextClipboard {
 // and the library's platform flattening turns no options into an empty object.
 type ClipboardModule = { setStringAsync(text: string, options: Record<string, never>): Promise<boolean> };
 
+/** @lazy */
 export const expoTextClipboard: TextClipboard = {
   writeText: async (text) => {
     // Resolved on the first copy, not at start-up.

@@ -12,6 +12,7 @@ export interface FileSaver {
 
 // Android's own folder chooser (the Storage Access Framework): the file lands where the user can
 // find and open it again, and the app needs no storage permission for it.
+/** @lazy */
 export const folderChooserFileSaver: FileSaver = {
   async save({ name, type, base64 }) {
     // Resolved on the first download, not at start-up.

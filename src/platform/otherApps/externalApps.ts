@@ -14,6 +14,7 @@ type IntentLauncherModule = {
 // A plain VIEW intent of the address, marked browsable as a browser marks the intents it starts
 // for pages, with no component, package or extras. No canOpenURL-style question first: since
 // Android 11 that only sees the apps the manifest lists, and a site may link to any app.
+/** @lazy */
 export const intentLauncherExternalApps: ExternalApps = {
   openView: async (url) => {
     // Resolved on the first tap that needs it, not at start-up.

@@ -1,6 +1,7 @@
 import { NativeEventEmitter, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 // What the network state says to the app: whether a network is connected (null: not known yet).
+/** @lazy */
 export type NetworkState = { readonly isConnected: boolean | null };
 
 // @react-native-community/netinfo's native module, used as the library's own state keeper uses it:
@@ -15,6 +16,7 @@ interface NetInfoModule extends TurboModule {
 const changeEvent = 'netInfo.networkStatusDidChange';
 
 // Calls `listener` with the current state, then with each change; returns what stops that.
+/** @lazy */
 export function onNetworkState(listener: (state: NetworkState) => void): () => void {
   const RNCNetInfo = TurboModuleRegistry.get<NetInfoModule>('RNCNetInfo');
   if (!RNCNetInfo) return () => undefined;

@@ -16,6 +16,7 @@ type SharingModule = {
   shareAsync(url: string, options: { readonly mimeType: string; readonly dialogTitle: string }): Promise<unknown>;
 };
 
+/** @lazy */
 export const androidShareSheet: ShareSheet = {
   shareText: (title, message, chooserTitle) =>
     Share.share({ title, message }, { dialogTitle: chooserTitle }).then(

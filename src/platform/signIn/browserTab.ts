@@ -14,6 +14,7 @@ type WebBrowserModule = { openBrowserAsync(url: string, options: { readonly crea
 // finishes whatever is above it in its task, the tab included. Started in a task of its own
 // (expo-web-browser's default), the tab would stay open behind the app, and expo-web-browser
 // cannot close it on Android: its dismissBrowser is iOS only.
+/** @lazy */
 export const customBrowserTab: BrowserTab = {
   open: async (url) => {
     // Resolved on the first sign-in that needs it, not at start-up.
