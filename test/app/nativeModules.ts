@@ -1,7 +1,8 @@
 // The Expo native modules the app calls directly, as their Android code converts and refuses
 // arguments (IntentLauncherModule.kt, ExpoLinkingModule.kt, SplashScreenModule.kt,
-// CryptoModule.kt). Each records through a jest.fn that a test may answer differently.
+// CryptoModule.kt, NetInfo's NetInfoModuleImpl.java). Each records through a jest.fn that a test may answer differently.
 import { randomFillSync } from 'crypto';
+import { DeviceEventEmitter } from 'react-native';
 
 const cannotCast = (index: number, type: string) => new Error(`Argument at index ${index} cannot be cast to ${type}`);
 const arity = (args: unknown[], expected: number) => {
@@ -68,5 +69,41 @@ export const nativeCrypto = {
     const [array] = args;
     if (!ArrayBuffer.isView(array) || array instanceof DataView) throw cannotCast(0, 'TypedArray');
     randomFillSync(array as Uint8Array);
+  },
+};
+
+type NetworkState = { type: string; isConnected: boolean; isInternetReachable: boolean; details: null };
+const connected: NetworkState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+
+// NetInfo's module: a connected phone. Like the native side, it sends a change only while JS has
+// a listener (addListener sets it, removeListeners counts it down).
+export const nativeNetInfo = {
+  state: connected,
+  listeners: 0,
+  // The network changes: the module sends the new state to JS, if anyone listens.
+  change(isConnected: boolean) {
+    nativeNetInfo.state = { type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null };
+    if (nativeNetInfo.listeners > 0) DeviceEventEmitter.emit('netInfo.networkStatusDidChange', nativeNetInfo.state);
+  },
+  reset() {
+    nativeNetInfo.state = connected;
+    nativeNetInfo.listeners = 0;
+  },
+  module: {
+    configure: () => undefined,
+    getCurrentState: async (...args: unknown[]) => {
+      if (args.length > 1 || (args[0] !== undefined && args[0] !== null && typeof args[0] !== 'string')) {
+        throw cannotCast(0, 'String');
+      }
+      return nativeNetInfo.state;
+    },
+    addListener: (eventName: unknown) => {
+      if (typeof eventName !== 'string') throw cannotCast(0, 'String');
+      nativeNetInfo.listeners += 1;
+    },
+    removeListeners: (count: unknown) => {
+      if (typeof count !== 'number') throw cannotCast(0, 'Double');
+      nativeNetInfo.listeners = Math.max(0, nativeNetInfo.listeners - count);
+    },
   },
 };

@@ -1,9 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter, Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { failLoad, hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
+import { nativeNetInfo } from './nativeModules';
 
 function renderApp() {
   const app = render(<MyApp />, { createNodeMock: () => ({}) });
@@ -19,11 +20,7 @@ const sobre = `${homeUrl}sobre`;
 
 // A network change as NetInfo's native module sends it, and the listeners the app gave AppState,
 // called the way the system calls them.
-const networkIs = (isConnected: boolean) =>
-  act(() => {
-    const state = { type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null };
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
-  });
+const networkIs = (isConnected: boolean) => act(() => nativeNetInfo.change(isConnected));
 const appGoesTo = (state: 'active' | 'background') =>
   act(() => {
     for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
@@ -34,6 +31,7 @@ const appGoesTo = (state: 'active' | 'background') =>
 let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {
   native = spyOnNativeSide();
+  nativeNetInfo.reset();
   (AppState.addEventListener as jest.Mock).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -38,17 +38,13 @@ Object.defineProperty(NativeModules, 'RNCSafeAreaContext', {
     }),
   },
 });
-// NetInfo's module (its TurboModule spec): a connected phone until a test sends a change event.
-// jest-expo defines a generic one as a getter, replaced the same way as the safe-area module's.
-Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, enumerable: true, value: {
-  configure: () => undefined,
-  getCurrentState: async (...args) => {
-    if (args.length > 1 || (args[0] !== undefined && typeof args[0] !== 'string')) throw new Error('getCurrentState takes one optional string');
-    return { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
-  },
-  addListener: () => undefined,
-  removeListeners: () => undefined,
-} });
+// NetInfo's module (its TurboModule spec), as test/app/nativeModules.ts has it. jest-expo defines
+// a generic one as a getter, replaced the same way as the safe-area module's.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  value: require('../app/nativeModules').nativeNetInfo.module,
+});
 NativeModules.IntentAndroid = {
   getInitialURL: jest.fn(async () => null),
   canOpenURL: jest.fn(async () => true),
