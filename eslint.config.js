@@ -43,7 +43,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [webViewLibValues] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [webViewLibValues] }],
+      // What serves a tap or a later event is required when first used, typed by `typeof import()`.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
   {
     files: ['src/page/**'],

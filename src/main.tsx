@@ -1,45 +1,93 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewPage } from './page/WebViewPage';
 import { PageServicesProvider, type PageServices } from './page/pageServices';
 import { expoAppLinks } from './platform/appLinks/appLinks';
-import { systemClock } from './platform/backAndExit/clock';
-import { alertConfirmDialog } from './platform/backAndExit/confirmDialog';
-import { toastHintMessenger } from './platform/backAndExit/hintMessenger';
-import { backHandlerSystemNavigation } from './platform/backAndExit/systemNavigation';
-import { expoTextClipboard } from './platform/clipboard/textClipboard';
-import { folderChooserFileSaver } from './platform/downloads/fileSaver';
-import { intentLauncherExternalApps } from './platform/otherApps/externalApps';
+import type { Clock } from './platform/backAndExit/clock';
+import type { ConfirmDialog } from './platform/backAndExit/confirmDialog';
+import type { HintMessenger } from './platform/backAndExit/hintMessenger';
+import type { SystemNavigation } from './platform/backAndExit/systemNavigation';
+import type { TextClipboard } from './platform/clipboard/textClipboard';
+import type { FileSaver } from './platform/downloads/fileSaver';
+import type { ExternalApps } from './platform/otherApps/externalApps';
 import { createBridgeSecret } from './platform/pageBridge/bridgeSecret';
 import { platformServices, registerPlatformServices } from './platform/serviceRegistry';
-import { androidShareSheet } from './platform/sharing/shareSheet';
-import { customBrowserTab } from './platform/signIn/browserTab';
+import type { ShareSheet } from './platform/sharing/shareSheet';
+import type { BrowserTab } from './platform/signIn/browserTab';
 import { appSplash } from './platform/splash/splashScreen';
 import { startupWindowMetrics } from './platform/windowMetrics';
 
+// The services that answer a tap or a back press: each binding's module is required on its first
+// call, so start-up runs none of them (Metro leaves a require inside a function until it runs).
+type Clocks = typeof import('./platform/backAndExit/clock');
+type Hints = typeof import('./platform/backAndExit/hintMessenger');
+type Dialog = typeof import('./platform/backAndExit/confirmDialog');
+type Navigation = typeof import('./platform/backAndExit/systemNavigation');
+type OtherApps = typeof import('./platform/otherApps/externalApps');
+type Files = typeof import('./platform/downloads/fileSaver');
+type Sharing = typeof import('./platform/sharing/shareSheet');
+type SignIn = typeof import('./platform/signIn/browserTab');
+type Copying = typeof import('./platform/clipboard/textClipboard');
+const clock: Clock = {
+  nowMicros: () => (require('./platform/backAndExit/clock') as Clocks).systemClock.nowMicros(),
+};
+const hints: HintMessenger = {
+  show: (...args) => (require('./platform/backAndExit/hintMessenger') as Hints).toastHintMessenger.show(...args),
+};
+const dialog: ConfirmDialog = {
+  ask: (texts) => (require('./platform/backAndExit/confirmDialog') as Dialog).alertConfirmDialog.ask(texts),
+};
+const navigation: SystemNavigation = {
+  closeApp: () => (require('./platform/backAndExit/systemNavigation') as Navigation).backHandlerSystemNavigation.closeApp(),
+};
+const externalApps: ExternalApps = {
+  openView: (url) => (require('./platform/otherApps/externalApps') as OtherApps).intentLauncherExternalApps.openView(url),
+};
+const files: FileSaver = {
+  save: (file) => (require('./platform/downloads/fileSaver') as Files).folderChooserFileSaver.save(file),
+};
+const shareSheet: ShareSheet = {
+  shareText: (...args) => (require('./platform/sharing/shareSheet') as Sharing).androidShareSheet.shareText(...args),
+  shareFile: (...args) => (require('./platform/sharing/shareSheet') as Sharing).androidShareSheet.shareFile(...args),
+};
+const clipboard: TextClipboard = {
+  writeText: (text) => (require('./platform/clipboard/textClipboard') as Copying).expoTextClipboard.writeText(text),
+};
+const browserTab: BrowserTab = {
+  open: (url) => (require('./platform/signIn/browserTab') as SignIn).customBrowserTab.open(url),
+};
+
 // The one place where the platform's implementations meet the page that uses them.
 const pageServices: PageServices = {
-  clock: systemClock,
-  hints: toastHintMessenger,
-  dialog: alertConfirmDialog,
-  navigation: backHandlerSystemNavigation,
-  externalApps: intentLauncherExternalApps,
-  files: folderChooserFileSaver,
-  shareSheet: androidShareSheet,
-  clipboard: expoTextClipboard,
-  browserTab: customBrowserTab,
+  clock,
+  hints,
+  dialog,
+  navigation,
+  externalApps,
+  files,
+  shareSheet,
+  clipboard,
+  browserTab,
   appLinks: expoAppLinks,
   splash: appSplash,
   newBridgeSecret: createBridgeSecret,
 };
 
+// Dark status bar icons over the light page, set once the first frame is committed: the splash
+// covers the bars until then, and React Native's StatusBar is not needed before it.
+function useDarkStatusBar() {
+  useEffect(() => {
+    (require('react-native') as typeof import('react-native')).StatusBar.setBarStyle('dark-content');
+  }, []);
+}
+
 // The app's name as the system lists it and its light look come from the app config (app.config.js).
 export function MyApp() {
+  useDarkStatusBar();
   return (
     <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
-      <StatusBar style="dark" />
       <PageServicesProvider value={pageServices}>
         <WebViewPage />
       </PageServicesProvider>

@@ -6,14 +6,19 @@ import { BackGuard } from '../platform/backAndExit/BackGuard';
 import { EmbeddedWebView } from '../platform/webView/EmbeddedWebView';
 import { initialAddress } from './appLinks/siteLinks';
 import { exitFullscreenScript } from './fullScreen/fullScreen';
-import { pauseMediaScript } from './media/pauseMedia';
 import { usePageServices } from './pageServices';
 import { createWebViewRecovery } from './recovery/webViewRecovery';
 import { capabilities, homeUrl, linkHosts } from './siteConfig';
 import { _WebViewPageState } from './webViewPageState';
 import { createWebViewSettingsProfile } from './webViewSettingsProfile';
 
-const viewScripts = { exitFullscreen: exitFullscreenScript, pauseMedia: pauseMediaScript };
+const viewScripts = {
+  exitFullscreen: exitFullscreenScript,
+  // Read when the app first leaves the foreground, so its module is not run at start-up.
+  get pauseMedia() {
+    return (require('./media/pauseMedia') as typeof import('./media/pauseMedia')).pauseMediaScript;
+  },
+};
 
 export function WebViewPage() {
   const services = usePageServices();

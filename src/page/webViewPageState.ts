@@ -7,16 +7,19 @@ import {
 } from '../platform/webView/webViewHandle';
 import { siteLinkAddress } from './appLinks/siteLinks';
 import { copyResultScript } from './clipboard/copyMessages';
-import { keepPageFile } from './downloads/keepPageFile';
 import type { PageFile } from './downloads/pageFiles';
-import { loadsInView, mayLeaveApp, openInOtherApp } from './otherApps/navigationRequests';
 import { buildPageBridgeScript, originOf, readBridgeMessage, type PageBridge } from './pageBridge/pageBridge';
 import type { PageServices } from './pageServices';
-import { shareOnSheet } from './sharing/shareOnSheet';
 import { shareResultScript, type ShareRequest } from './sharing/shareMessages';
-import { opensInBrowserTab } from './signIn/identityProviders';
 import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts } from './siteConfig';
 import { texts } from './texts';
+
+// What answers a navigation, a page's file or share is required when first used, so start-up runs
+// none of it (Metro leaves a require inside a function until it runs).
+const navigationRequests = () => require('./otherApps/navigationRequests') as typeof import('./otherApps/navigationRequests');
+const identityProviders = () => require('./signIn/identityProviders') as typeof import('./signIn/identityProviders');
+const pageFileKeeping = () => require('./downloads/keepPageFile') as typeof import('./downloads/keepPageFile');
+const sheetSharing = () => require('./sharing/shareOnSheet') as typeof import('./sharing/shareOnSheet');
 
 // A second back press on the home page within this window (inclusive) asks to close the app.
 const exitPressWindowMicros = 2_000_000;
@@ -57,7 +60,8 @@ export class _WebViewPageState {
   // A sign-in page that refuses the view goes to the tab; the site's callback, an App Link, brings
   // the user back (_onLinkOpened).
   _onShouldStartLoad = (handle: WebViewHandle, request: NavigationRequest): boolean => {
-    if (opensInBrowserTab(request, linkHosts, signInHosts)) {
+    const { loadsInView, mayLeaveApp, openInOtherApp } = navigationRequests();
+    if (identityProviders().opensInBrowserTab(request, linkHosts, signInHosts)) {
       this.services.browserTab.open(request.url).catch(reportUncaughtError);
       return false;
     }
@@ -74,7 +78,7 @@ export class _WebViewPageState {
     if (this.offeringFile) return;
     this.offeringFile = true;
     try {
-      await keepPageFile(file, this.services.hints, this.services.files);
+      await pageFileKeeping().keepPageFile(file, this.services.hints, this.services.files);
     } finally {
       this.offeringFile = false;
     }
@@ -85,7 +89,7 @@ export class _WebViewPageState {
     if (this.sharing) return false;
     this.sharing = true;
     try {
-      return await shareOnSheet(share, this.services.shareSheet);
+      return await sheetSharing().shareOnSheet(share, this.services.shareSheet);
     } finally {
       this.sharing = false;
     }

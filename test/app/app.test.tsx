@@ -106,8 +106,9 @@ describe('the app on start', () => {
   });
 
   it('draws dark status bar icons over the light page', () => {
-    const { app } = renderApp();
-    expect(app.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    renderApp();
+    expect(setBarStyle.mock.calls).toEqual([['dark-content']]);
   });
 
   it('keeps the view clear of the system bars and cut-outs on all four sides', () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl, linkHosts } from '../../src/page/siteConfig';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide } from './appHarness';
+import { nativeLinking } from './nativeModules';
 
 // An owner file that lists a second host for links besides the home page's.
 jest.mock('../../trinolo.config.json', () => ({
@@ -11,15 +12,8 @@ jest.mock('../../trinolo.config.json', () => ({
   linkHosts: ['example.com', 'links.example.com'],
 }));
 
-jest.mock('expo-linking', () => ({
-  getLinkingURL: jest.fn(),
-  clearInitialURL: jest.fn(),
-  addEventListener: jest.fn(),
-}));
-
-const getLinkingURL = Linking.getLinkingURL as jest.Mock;
-const clearInitialURL = Linking.clearInitialURL as jest.Mock;
-const addEventListener = Linking.addEventListener as jest.Mock;
+const { getLinkingURL, clearInitialURL } = nativeLinking;
+let addEventListener: jest.SpyInstance;
 const removeListener = jest.fn();
 
 const siteLink = `https://${linkHosts[0]}/pedidos/42?aba=itens`;
@@ -28,7 +22,7 @@ let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {
   jest.clearAllMocks();
   getLinkingURL.mockReturnValue(null);
-  addEventListener.mockReturnValue({ remove: removeListener });
+  addEventListener = jest.spyOn(Linking, 'addEventListener').mockReturnValue({ remove: removeListener } as never);
   native = spyOnNativeSide();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -41,7 +35,7 @@ function startApp(launchUrl: string | null) {
   return { app, webView };
 }
 
-// A link Android hands to the running app (onNewIntent), as expo-linking reports it.
+// A link Android hands to the running app (onNewIntent), as React Native reports it.
 const sendLink = (url: string) =>
   act(async () => {
     for (const [event, listener] of addEventListener.mock.calls) if (event === 'url') listener({ url });

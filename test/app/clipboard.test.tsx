@@ -3,8 +3,7 @@ import { spyOnNativeSide } from './appHarness';
 import { clipboard } from './nativeClipboard';
 import { post, renderApp, siteOrigin } from './pageBridgeHarness';
 
-// expo-clipboard's own JavaScript over a fake of its native module.
-jest.mock('expo-clipboard/build/ExpoClipboard', () => ({ __esModule: true, default: jest.requireActual('./nativeClipboard').clipboardModule }));
+// The app's direct call over a fake of expo-clipboard's native module.
 
 let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {

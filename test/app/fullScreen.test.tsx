@@ -8,8 +8,6 @@ import { post, renderApp } from './pageBridgeHarness';
 
 // The libraries' own JavaScript over fakes of their native modules, which keep files as bytes.
 // (The package exports no subpaths, so the file is named by its place.)
-jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({ __esModule: true, default: jest.requireActual('./nativeFiles').fileSystemModule }));
-jest.mock('expo-sharing/build/SharingNativeModule', () => ({ __esModule: true, default: jest.requireActual('./nativeFiles').sharingModule }));
 
 let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {

@@ -1,9 +1,9 @@
-// expo-clipboard's native module ('ExpoClipboard') as its Android code behaves, under the library's
-// real JavaScript (ClipboardModule.kt's setStringAsync, ClipboardOptions.kt): the text becomes the
+// expo-clipboard's native module ('ExpoClipboard') as its Android code behaves, for the call the
+// app makes directly (ClipboardModule.kt's setStringAsync, ClipboardOptions.kt): the text becomes the
 // primary clip; what Kotlin would not convert (a content that is not a string, an unknown format,
 // a flag that is not a boolean) is refused, and so is everything while the clipboard service is
 // unavailable.
-//   jest.mock('expo-clipboard/build/ExpoClipboard', () => ({ __esModule: true, default: jest.requireActual('./nativeClipboard').clipboardModule }));
+// test/setup/nativeMocks.js installs it.
 
 export const clipboard = {
   // The primary clip's text (null: nothing copied yet).

@@ -1,9 +1,7 @@
 // expo-file-system's and expo-sharing's native modules ('FileSystem', 'ExpoSharing') as their
-// Android code behaves, under the libraries' real JavaScript: files hold bytes, and what the
+// Android code behaves, for the calls the app makes directly: files hold bytes, and what the
 // native side refuses is refused here too (FileSystemFile.kt, FileSystemDirectory.kt,
-// FileSystemModule.kt's writeToFile, SharingModule.kt).
-//   jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => jest.requireActual('./nativeFiles').fileSystemModule);
-//   jest.mock('expo-sharing/build/SharingNativeModule', () => jest.requireActual('./nativeFiles').sharingModule);
+// FileSystemModule.kt's writeToFile, SharingModule.kt). test/setup/nativeMocks.js installs both.
 
 type CreateOptions = { overwrite?: boolean; intermediates?: boolean; idempotent?: boolean };
 type WriteOptions = { encoding?: 'utf8' | 'base64'; append?: boolean };

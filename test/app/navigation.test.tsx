@@ -1,14 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MyApp } from '../../src/main';
 import { hostsOfType, spyOnNativeSide } from './appHarness';
+import { nativeIntentLauncher } from './nativeModules';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-
-const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
+const startActivity = nativeIntentLauncher.started;
 const answer = RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
@@ -31,8 +29,8 @@ type Request = { url: string; isTopFrame?: boolean; hasGesture?: boolean };
 // The view asks before a navigation, as the library's native side does; resolves once the app has
 // answered and whatever it launched has settled. `installed` says which data addresses some app takes.
 async function navigation(request: Request, installed: (data: string) => boolean = () => true) {
-  startActivity.mockImplementation(async (_action: string, { data }: { data: string }) => {
-    if (!installed(data)) throw new Error('No Activity found to handle Intent');
+  startActivity.mockImplementation(async (_action, { data }) => {
+    if (!installed(data ?? '')) throw new Error('No Activity found to handle Intent');
     return { resultCode: 0 };
   });
   const app = render(<MyApp />, { createNodeMock: () => ({}) });

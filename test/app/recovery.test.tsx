@@ -1,10 +1,10 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { failLoad, hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
+import { nativeNetInfo } from './nativeModules';
 
 function renderApp() {
   const app = render(<MyApp />, { createNodeMock: () => ({}) });
@@ -18,13 +18,9 @@ function renderApp() {
 
 const sobre = `${homeUrl}sobre`;
 
-// The listeners the app gave NetInfo and AppState, called the way the system calls them.
-const networkIs = (isConnected: boolean) =>
-  act(() => {
-    for (const [listener] of (NetInfo.addEventListener as jest.Mock).mock.calls) {
-      listener({ type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null });
-    }
-  });
+// A network change as NetInfo's native module sends it, and the listeners the app gave AppState,
+// called the way the system calls them.
+const networkIs = (isConnected: boolean) => act(() => nativeNetInfo.change(isConnected));
 const appGoesTo = (state: 'active' | 'background') =>
   act(() => {
     for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
@@ -35,7 +31,7 @@ const appGoesTo = (state: 'active' | 'background') =>
 let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {
   native = spyOnNativeSide();
-  (NetInfo.addEventListener as jest.Mock).mockClear();
+  nativeNetInfo.reset();
   (AppState.addEventListener as jest.Mock).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());

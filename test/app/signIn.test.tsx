@@ -1,12 +1,11 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Linking from 'expo-linking';
-import { AppState } from 'react-native';
+import { AppState, Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
+import { nativeIntentLauncher } from './nativeModules';
 import { nativeWebBrowser } from './nativeWebBrowser';
 
 // The owner adds one sign-in host of their own.
@@ -14,15 +13,9 @@ jest.mock('../../trinolo.config.json', () => ({
   ...jest.requireActual('../../trinolo.config.json'),
   signInHosts: ['entrar.example.net'],
 }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
-jest.mock('expo-linking', () => ({
-  getLinkingURL: jest.fn(() => null),
-  clearInitialURL: jest.fn(),
-  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
-}));
 
 const answer = RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
-const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
+const startActivity = nativeIntentLauncher.started;
 
 const google = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fexample.com%2Fauth%2Fretorno&state=s1';
 const facebook = 'https://www.facebook.com/v19.0/dialog/oauth?client_id=2&redirect_uri=https%3A%2F%2Fexample.com%2Fauth%2Fretorno&state=s2';
@@ -32,6 +25,7 @@ const callback = `${homeUrl}auth/retorno?code=abc&state=s1`;
 let native: ReturnType<typeof spyOnNativeSide>;
 beforeEach(() => {
   native = spyOnNativeSide();
+  jest.spyOn(Linking, 'addEventListener').mockReturnValue({ remove: jest.fn() } as never);
   jest.clearAllMocks();
   nativeWebBrowser.reset();
 });
@@ -124,7 +118,7 @@ describe('a navigation to a sign-in page', () => {
   });
 });
 
-// A link Android hands to the running app (onNewIntent), as expo-linking reports it.
+// A link Android hands to the running app (onNewIntent), as React Native reports it.
 const sendLink = (url: string) =>
   act(async () => {
     for (const [event, listener] of (Linking.addEventListener as jest.Mock).mock.calls) if (event === 'url') listener({ url });

@@ -1,14 +1,12 @@
 import { render } from '@testing-library/react-native';
-import * as SplashScreen from 'expo-splash-screen';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
 import { appSplash, createSplashHold, splashLimitMs } from '../../src/platform/splash/splashScreen';
 import { failLoad, hostsOfType, navigate, spyOnNativeSide } from './appHarness';
+import { nativeSplash } from './nativeModules';
 
-jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
-
-const hide = SplashScreen.hide as jest.Mock;
+const { hide } = nativeSplash;
 beforeEach(() => {
   spyOnNativeSide();
   jest.clearAllMocks();
@@ -23,7 +21,7 @@ describe('the launch splash', () => {
     jest.useFakeTimers();
     const splash = createSplashHold(splashLimitMs);
     splash.hold();
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(nativeSplash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(splashLimitMs - 1);
     expect(hide).not.toHaveBeenCalled();

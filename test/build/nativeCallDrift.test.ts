@@ -63,7 +63,7 @@ afterEach(() => {
   for (const root of roots) fs.rmSync(root, { recursive: true, force: true });
   roots = [];
 });
-const driftOf = (row: typeof start, edit?: (files: Record<string, string>) => void) => {
+const driftOf = (row: Parameters<typeof nativeCallDrift>[0], edit?: (files: Record<string, string>) => void) => {
   const root = projectWith(edit);
   roots.push(root);
   return nativeCallDrift(row, { root });
@@ -121,5 +121,86 @@ describe('a direct native call against the library it bypasses', () => {
     expect(driftOf({ ...start, library: 'missing-launcher' })).toEqual([
       'missing-launcher startAsync(): no such exported function in build/Launcher.js',
     ]);
+  });
+});
+
+// A library whose classes extend its native module's classes, as expo-file-system's do.
+const classLibrary = {
+  'build/Store.js': [
+    "import NativeStore from './NativeStore';",
+    'export class Folder extends NativeStore.NativeFolder {',
+    '  addFile(name, type) {',
+    '    return new Item(super.addFile(name, type).uri);',
+    '  }',
+    '}',
+    'Folder.pickAsync = async function(start) {',
+    '  return new Folder((await NativeStore.pick(start)).uri);',
+    '};',
+    'export class Item extends NativeStore.NativeItem {}',
+  ].join('\n'),
+  'build/NativeStore.js': "import { requireNativeModule } from 'expo';\nexport default requireNativeModule('Store');\n",
+};
+const classOurs = [
+  "import { requireNativeModule } from 'expo';",
+  'export async function keep(bytes: string) {',
+  "  const Store = requireNativeModule('Store');",
+  '  const folder = new Store.NativeFolder((await Store.pick(undefined)).uri);',
+  "  const item = folder.addFile('a.txt', 'text/plain');",
+  "  item.write(bytes, { encoding: 'base64' });",
+  '}',
+].join('\n');
+const classRow = {
+  library: 'fake-store',
+  file: 'build/Store.js',
+  nativeModule: 'Store',
+  ours: 'src/store.ts',
+};
+const storeFile = 'node_modules/fake-store/build/Store.js';
+const withStore = (edit: (files: Record<string, string>) => void = () => undefined) => (files: Record<string, string>) => {
+  for (const [name, text] of Object.entries(classLibrary)) files[`node_modules/fake-store/${name}`] = text;
+  files['src/store.ts'] = classOurs;
+  edit(files);
+};
+
+describe("a direct call on a library's native classes", () => {
+  const addFile = { ...classRow, function: 'Folder#addFile', nativeClass: 'NativeFolder', method: 'addFile', args: ['param:0', 'param:1'] };
+  const pick = { ...classRow, function: 'Folder.pickAsync', method: 'pick', args: ['param:0'] };
+  const write = { ...classRow, function: 'Item#write', nativeClass: 'NativeItem', inherited: true, method: 'write', args: ['param:0', 'param:1'] };
+
+  it.each([
+    ['a method that calls its native base', addFile],
+    ['a function assigned to the class', pick],
+    ['a method left to the native class', write],
+  ])('matches %s', (_case, row) => {
+    expect(driftOf(row, withStore())).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the base method renamed',
+      addFile,
+      change(storeFile, 'super.addFile(', 'super.createFile('),
+      'fake-store Folder#addFile(): no longer calls Store.addFile; its native calls: Store.createFile',
+    ],
+    [
+      'another base class',
+      addFile,
+      change(storeFile, 'extends NativeStore.NativeFolder', 'extends NativeStore.NativeDirectory'),
+      'fake-store Folder#addFile(): Folder no longer extends Store.NativeFolder',
+    ],
+    [
+      'the inherited method taken over by the library',
+      write,
+      change(storeFile, 'NativeStore.NativeItem {}', 'NativeStore.NativeItem { write(text) { return super.write(text, {}); } }'),
+      'fake-store Item#write(): Item now has a write of its own',
+    ],
+    [
+      'the assigned function passing another argument',
+      pick,
+      change(storeFile, 'NativeStore.pick(start)', 'NativeStore.pick(start ?? null)'),
+      'fake-store Folder.pickAsync(): calls pick(start ?? null), not (param:0)',
+    ],
+  ])('reports %s', (_case, row, edit, problem) => {
+    expect(driftOf(row, withStore(edit))).toEqual([problem]);
   });
 });

@@ -6,8 +6,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,
   default: {
@@ -40,6 +38,13 @@ Object.defineProperty(NativeModules, 'RNCSafeAreaContext', {
     }),
   },
 });
+// NetInfo's module (its TurboModule spec), as test/app/nativeModules.ts has it. jest-expo defines
+// a generic one as a getter, replaced the same way as the safe-area module's.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  value: require('../app/nativeModules').nativeNetInfo.module,
+});
 NativeModules.IntentAndroid = {
   getInitialURL: jest.fn(async () => null),
   canOpenURL: jest.fn(async () => true),
@@ -52,3 +57,17 @@ NativeModules.IntentAndroid = {
 // too. The library looks it up when it is first imported, so it must be there before any test runs.
 const { expoWebBrowserModule } = require('../app/nativeWebBrowser');
 globalThis.expo.modules.ExpoWebBrowser = expoWebBrowserModule;
+
+// The Expo modules the app calls directly, as Android has them.
+const { nativeCrypto, nativeIntentLauncher, nativeLinking, nativeSplash } = require('../app/nativeModules');
+const { fileSystemModule, sharingModule } = require('../app/nativeFiles');
+const { clipboardModule } = require('../app/nativeClipboard');
+Object.assign(globalThis.expo.modules, {
+  ExpoClipboard: clipboardModule,
+  ExpoCrypto: nativeCrypto,
+  ExpoIntentLauncher: nativeIntentLauncher.module,
+  ExpoLinking: nativeLinking.module,
+  ExpoSplashScreen: nativeSplash.module,
+  ExpoSharing: sharingModule,
+  FileSystem: fileSystemModule,
+});

@@ -9,6 +9,7 @@ const fileTooLargeHintMs = 3500;
 
 // A file the page made itself goes where the user chooses, with a safe name; one too large to
 // cross the bridge is answered with a message.
+/** @lazy */
 export async function keepPageFile(file: PageFile, hints: HintMessenger, files: FileSaver): Promise<void> {
   if (file.kind === 'file-too-large') {
     hints.show(`${texts.fileTooLargeTitle}. ${texts.fileTooLargeMessage}`, fileTooLargeHintMs);

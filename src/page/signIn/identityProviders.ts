@@ -40,6 +40,7 @@ function isSignInPage(url: string, extraHosts: readonly string[]): boolean {
 // (a widget's own sign-in, say) stays in its frame, and another site shown in the view keeps its
 // own way. Before any page is on screen, the view is on its first load, which is always of the
 // site, so a redirect of that load counts as the site's.
+/** @lazy */
 export function opensInBrowserTab(
   request: NavigationRequest,
   siteHosts: readonly string[],

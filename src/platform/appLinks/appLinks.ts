@@ -1,4 +1,5 @@
-import * as Linking from 'expo-linking';
+import { requireNativeModule } from 'expo';
+import { Linking } from 'react-native';
 
 export interface AppLinks {
   // The address of the link that started the app, or null. It is handed out once: the native side
@@ -9,17 +10,22 @@ export interface AppLinks {
   onUrl(listener: (url: string) => void): () => void;
 }
 
-// expo-linking reads the launch address synchronously, so the view can be created with it.
+// expo-linking's native module, called as its getLinkingURL and clearInitialURL call it; the links
+// that come while the app runs are React Native's `url` events, which expo-linking passes on.
+type LinkingModule = { getLinkingURL(): string | null; clearInitialURL(): void };
+
+// The launch address is read synchronously, so the view can be created with it.
 export const expoAppLinks: AppLinks = {
   takeLaunchUrl: () => {
-    const url = Linking.getLinkingURL();
-    if (url !== null) Linking.clearInitialURL();
+    const ExpoLinking = requireNativeModule<LinkingModule>('ExpoLinking');
+    const url = ExpoLinking.getLinkingURL();
+    if (url !== null) ExpoLinking.clearInitialURL();
     return url;
   },
   onUrl: (listener) => {
-    const subscription = Linking.addEventListener('url', ({ url }) => {
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
       // The native side has kept this address as the launch address too (see takeLaunchUrl).
-      Linking.clearInitialURL();
+      requireNativeModule<LinkingModule>('ExpoLinking').clearInitialURL();
       listener(url);
     });
     return () => subscription.remove();

@@ -12,6 +12,7 @@ export interface ConfirmDialog {
   ask(texts: ConfirmDialogTexts): Promise<boolean | undefined>;
 }
 
+/** @lazy */
 export const alertConfirmDialog: ConfirmDialog = {
   ask: (texts) =>
     new Promise((resolve) => {

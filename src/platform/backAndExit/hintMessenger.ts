@@ -8,6 +8,7 @@ export interface HintMessenger {
 // Android's short toast stays exactly 2 seconds and its long one 3.5 seconds.
 const shortToastMs = 2000;
 
+/** @lazy */
 export const toastHintMessenger: HintMessenger = {
   show(text, durationMs) {
     ToastAndroid.show(text, durationMs <= shortToastMs ? ToastAndroid.SHORT : ToastAndroid.LONG);

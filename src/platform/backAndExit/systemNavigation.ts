@@ -7,6 +7,7 @@ export interface SystemNavigation {
 
 // exitApp runs the activity's default back handling, which the app's build config turns into
 // ending the task (see plugins/).
+/** @lazy */
 export const backHandlerSystemNavigation: SystemNavigation = {
   closeApp: async () => {
     BackHandler.exitApp();

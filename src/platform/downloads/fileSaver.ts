@@ -1,4 +1,6 @@
-import { Directory } from 'expo-file-system';
+import { requireNativeModule } from 'expo';
+
+import type { FileSystemModule } from '../fileSystem';
 
 type OfferedFile = { readonly name: string; readonly type: string; readonly base64: string };
 
@@ -10,14 +12,19 @@ export interface FileSaver {
 
 // Android's own folder chooser (the Storage Access Framework): the file lands where the user can
 // find and open it again, and the app needs no storage permission for it.
+/** @lazy */
 export const folderChooserFileSaver: FileSaver = {
   async save({ name, type, base64 }) {
-    let folder: Directory;
+    // Resolved on the first download, not at start-up.
+    const FileSystem = requireNativeModule<FileSystemModule>('FileSystem');
+    let picked: { uri: string };
     try {
-      folder = await Directory.pickDirectoryAsync();
+      picked = await FileSystem.pickDirectoryAsync(undefined);
     } catch {
       return false;
     }
+    const folder = new FileSystem.FileSystemDirectory(picked.uri);
+    folder.validatePath();
     const file = folder.createFile(name, type === '' ? null : type);
     await file.write(base64, { encoding: 'base64' });
     return true;

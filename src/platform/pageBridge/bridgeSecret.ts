@@ -1,7 +1,13 @@
-import { getRandomBytes } from 'expo-crypto';
+import { requireNativeModule } from 'expo';
+
+// expo-crypto's native module, called as its getRandomBytes calls it: the array is filled in place.
+type CryptoModule = { getRandomValues(bytes: Uint8Array): void };
 
 // 128 random bits from the system's secure generator, as hex: made once per launch for the page
 // bridge.
 export function createBridgeSecret(): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const crypto = requireNativeModule<CryptoModule>('ExpoCrypto');
+  const byteArray = new Uint8Array(16);
+  crypto.getRandomValues(byteArray);
+  return Array.from(byteArray, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

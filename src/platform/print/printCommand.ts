@@ -6,6 +6,7 @@ import type { NativeWebViewNode } from '../webView/nativeWebView';
 
 // Android's print dialog for the page the view shows, through the view's own print adapter (the
 // patched library's print command); the view shows one dialog at a time.
+/** @lazy */
 export function printInNativeView(node: NativeWebViewNode): void {
   Commands.print(node);
 }

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import type {
@@ -41,7 +40,9 @@ export function useSelfRecovery(handle: TrackingWebViewHandle, recovery: Recover
       if (recovery.retry.takeRetry()) handle.reload();
     };
     let connected: boolean | null | undefined;
-    const unsubscribeNetwork = NetInfo.addEventListener((state) => {
+    // The network is watched from the first effect on, not at start-up.
+    const { onNetworkState } = require('./networkState') as typeof import('./networkState');
+    const unsubscribeNetwork = onNetworkState((state) => {
       const cameBack = connected === false && state.isConnected === true;
       connected = state.isConnected;
       if (cameBack) retry();

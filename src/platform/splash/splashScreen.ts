@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { requireOptionalNativeModule } from 'expo';
 
 import { reportUncaughtError } from '../uncaughtErrors';
 
@@ -14,6 +14,11 @@ export interface SplashHold {
 
 export const splashLimitMs = 10_000;
 
+// expo-splash-screen's native module, called as its hide and preventAutoHideAsync call it; an app
+// built without it has no splash to keep.
+type SplashNativeModule = { hide(): void; preventAutoHideAsync(): Promise<unknown> };
+const splashModule = () => requireOptionalNativeModule<SplashNativeModule>('ExpoSplashScreen');
+
 export function createSplashHold(limitMs: number): SplashHold {
   let released = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -21,11 +26,13 @@ export function createSplashHold(limitMs: number): SplashHold {
     if (released) return;
     released = true;
     if (timer !== undefined) clearTimeout(timer);
-    SplashScreen.hide();
+    const SplashModule = splashModule();
+    SplashModule?.hide();
   };
   return {
     hold() {
-      SplashScreen.preventAutoHideAsync().catch(reportUncaughtError);
+      const SplashModule = splashModule();
+      SplashModule?.preventAutoHideAsync().catch(reportUncaughtError);
       timer = setTimeout(release, limitMs);
     },
     release,

@@ -1,7 +1,6 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { printInNativeView } from '../print/printCommand';
 import { loadInNativeView, type NativeWebViewNode } from './nativeWebView';
 
 // The addresses a load command takes: the web. A load command is the app's own request and passes
@@ -138,7 +137,10 @@ export class TrackingWebViewHandle implements WebViewHandle {
   }
 
   print(): void {
-    if (this.nativeView) printInNativeView(this.nativeView);
+    if (!this.nativeView) return;
+    // Required on the first print, not at start-up.
+    const { printInNativeView } = require('../print/printCommand') as typeof import('../print/printCommand');
+    printInNativeView(this.nativeView);
   }
 
   pauseMedia(): void {
