@@ -4,8 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { copyLimit, copyResultScript } from '../../src/page/clipboard/copyMessages';
-import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
-import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
+import { openWithBridge, receivedIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';
 
@@ -62,18 +61,15 @@ describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) =>
   }));
   let page: Page;
   const open = async (engineRefuses: boolean, path = '/copy') => {
-    page = await browser().newPage();
-    await page.addInitScript(bridgeStandIn);
-    await page.addInitScript(engineClipboard, engineRefuses);
-    await page.addInitScript(buildPageBridgeScript(secret, site.origin));
-    await page.goto(`${site.origin}${path}`);
+    page = await openWithBridge(browser(), `${site.origin}${path}`, { secret, siteOrigin: site.origin }, (p) =>
+      p.addInitScript(engineClipboard, engineRefuses),
+    );
   };
   afterEach(async () => {
     await page.close();
   });
 
-  const received = async () =>
-    (await sentIn(page)).map((m) => readBridgeMessage(m.data, m.origin, { secret, siteOrigin: site.origin }));
+  const received = () => receivedIn(page, { secret, siteOrigin: site.origin });
   const engineTried = () => page.evaluate(() => (window as unknown as { __engineTried: string[] }).__engineTried.slice());
 
   it("is the script's in the main frame only, not in a frame of another site or of its own", async () => {

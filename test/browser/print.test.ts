@@ -1,8 +1,7 @@
 // window.print() as the app's injected script gives it to the site's main frame, in real Chromium.
 import type { Page } from 'playwright-core';
 
-import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
-import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
+import { openWithBridge, receivedIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';
 
@@ -18,17 +17,13 @@ describeInChromium('window.print in Chromium', [], (browser) => {
   }));
   let page: Page;
   const open = async (path: string) => {
-    page = await browser().newPage();
-    await page.addInitScript(bridgeStandIn);
-    await page.addInitScript(buildPageBridgeScript(secret, site.origin));
-    await page.goto(`${site.origin}${path}`);
+    page = await openWithBridge(browser(), `${site.origin}${path}`, { secret, siteOrigin: site.origin });
   };
   afterEach(async () => {
     await page.close();
   });
 
-  const received = async () =>
-    (await sentIn(page)).map((m) => readBridgeMessage(m.data, m.origin, { secret, siteOrigin: site.origin }));
+  const received = () => receivedIn(page, { secret, siteOrigin: site.origin });
 
   it("is the script's in the main frame only, not in a frame of another site or of its own", async () => {
     await open('/nota');

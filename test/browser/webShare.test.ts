@@ -4,9 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { maxFileBytes, shareLimits } from '../../src/page/pageBridge/messageFields';
-import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
 import { shareResultScript } from '../../src/page/sharing/shareMessages';
-import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
+import { openWithBridge, receivedIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite, type FixtureServer } from './fixtureServer';
 
@@ -53,19 +52,13 @@ describeInChromium('navigator.share in Chromium', [], (browser) => {
   const site = useFixtureSite(pages);
   let page: Page;
   beforeEach(async () => {
-    page = await browser().newPage();
-    await page.addInitScript(bridgeStandIn);
-    await page.addInitScript(buildPageBridgeScript(secret, site.origin));
-    await page.goto(`${site.origin}/share`);
+    page = await openWithBridge(browser(), `${site.origin}/share`, { secret, siteOrigin: site.origin });
   });
   afterEach(async () => {
     await page.close();
   });
 
-  const received = async () =>
-    (await sentIn(page)).map((m) =>
-      readBridgeMessage(m.data, m.origin, { secret, siteOrigin: site.origin }),
-    );
+  const received = () => receivedIn(page, { secret, siteOrigin: site.origin });
 
   it('is there in the main frame and in no frame, of another site or of its own', async () => {
     expect(await page.evaluate(() => [typeof navigator.share, typeof navigator.canShare])).toEqual(['function', 'function']);
