@@ -3,19 +3,10 @@ import { ToastAndroid } from 'react-native';
 
 import { maxFileBytes } from '../../src/page/pageBridge/messageFields';
 import { homeUrl } from '../../src/page/siteConfig';
-import { spyOnNativeSide } from './appHarness';
 import { storage } from './nativeFiles';
-import { chooseFolder, fileMessage, post, renderApp, saved, siteOrigin } from './pageBridgeHarness';
+import { chooseFolder, fileMessage, post, renderApp, saved, siteOrigin, freshNativeSideEachTest } from './pageBridgeHarness';
 
-// The libraries' own JavaScript over fakes of their native modules, which keep files as bytes.
-// (The package exports no subpaths, so the file is named by its place.)
-
-let native: ReturnType<typeof spyOnNativeSide>;
-beforeEach(() => {
-  native = spyOnNativeSide();
-  storage.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+const native = freshNativeSideEachTest();
 
 describe('a file the page hands over', () => {
   it('is offered once, with a safe name, for the user to keep where they choose, byte for byte', async () => {

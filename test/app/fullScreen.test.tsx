@@ -2,19 +2,10 @@ import { act, fireEvent, type RenderResult } from '@testing-library/react-native
 
 import { exitFullscreenScript } from '../../src/page/fullScreen/fullScreen';
 import { homeUrl } from '../../src/page/siteConfig';
-import { hostsOfType, navigate, pressBack, spyOnNativeSide, startDocument, type HostNode } from './appHarness';
-import { storage } from './nativeFiles';
-import { post, renderApp } from './pageBridgeHarness';
+import { hostsOfType, navigate, pressBack, startDocument, type HostNode } from './appHarness';
+import { post, renderApp, freshNativeSideEachTest } from './pageBridgeHarness';
 
-// The libraries' own JavaScript over fakes of their native modules, which keep files as bytes.
-// (The package exports no subpaths, so the file is named by its place.)
-
-let native: ReturnType<typeof spyOnNativeSide>;
-beforeEach(() => {
-  native = spyOnNativeSide();
-  storage.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+const native = freshNativeSideEachTest();
 
 describe('back while something is full screen', () => {
   it('leaves full screen and does nothing else; afterwards back works as before', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { MyApp } from '../../src/main';
 import { homeUrl } from '../../src/page/siteConfig';
-import { hostsOfType, type HostNode } from './appHarness';
+import { hostsOfType, spyOnNativeSide, type HostNode } from './appHarness';
 import { storage } from './nativeFiles';
 
 // The rendered app and what the page's side of the bridge sends it, for the capabilities that use
@@ -17,6 +17,17 @@ export const saved = () =>
     .filter(([uri]) => uri.startsWith(downloads))
     .map(([uri, file]) => ({ name: decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)), type: file.type, text: Buffer.from(file.bytes).toString() }));
 export const chooseFolder = () => act(async () => storage.choosers.shift()!.choose(downloads));
+
+// Each test starts on a fresh native side: new spies, and no files in the fake storage.
+export function freshNativeSideEachTest() {
+  const native = {} as ReturnType<typeof spyOnNativeSide>;
+  beforeEach(() => {
+    Object.assign(native, spyOnNativeSide());
+    storage.reset();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return native;
+}
 
 export function renderApp() {
   const app = render(<MyApp />, { createNodeMock: () => ({}) });

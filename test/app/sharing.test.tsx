@@ -3,21 +3,12 @@ import { Share } from 'react-native';
 
 import { homeUrl } from '../../src/page/siteConfig';
 import { maxFileBytes, shareLimits } from '../../src/page/pageBridge/messageFields';
-import { spyOnNativeSide } from './appHarness';
 import { fileSystemModule, storage } from './nativeFiles';
-import { post, renderApp } from './pageBridgeHarness';
+import { post, renderApp, freshNativeSideEachTest } from './pageBridgeHarness';
 
 const shareCache = `${fileSystemModule.cacheDirectory}compartilhados`;
 
-// The libraries' own JavaScript over fakes of their native modules, which keep files as bytes.
-// (The package exports no subpaths, so the file is named by its place.)
-
-let native: ReturnType<typeof spyOnNativeSide>;
-beforeEach(() => {
-  native = spyOnNativeSide();
-  storage.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+const native = freshNativeSideEachTest();
 
 describe('a share the page asks for', () => {
   let shareText: jest.SpyInstance;
