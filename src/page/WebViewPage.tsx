@@ -7,7 +7,6 @@ import { EmbeddedWebView } from '../platform/webView/EmbeddedWebView';
 import { initialAddress } from './appLinks/siteLinks';
 import { exitFullscreenScript } from './fullScreen/fullScreen';
 import { usePageServices } from './pageServices';
-import { createWebViewRecovery } from './recovery/webViewRecovery';
 import { capabilities, homeUrl, linkHosts } from './siteConfig';
 import { _WebViewPageState } from './webViewPageState';
 import { createWebViewSettingsProfile } from './webViewSettingsProfile';
@@ -20,10 +19,13 @@ const viewScripts = {
   },
 };
 
+// Asked for when the view's first load starts, after the first commit.
+const newRecoveryPolicy = () =>
+  (require('./recovery/webViewRecovery') as typeof import('./recovery/webViewRecovery')).createWebViewRecovery(homeUrl);
+
 export function WebViewPage() {
   const services = usePageServices();
   const [state] = useState(() => new _WebViewPageState(services));
-  const [recovery] = useState(() => createWebViewRecovery(homeUrl));
   // A link to the site that started the app opens there instead of the home page. Known before
   // the view is created, so it costs no render of its own.
   const [initialRequest] = useState(() => ({
@@ -43,7 +45,7 @@ export function WebViewPage() {
             settings={createWebViewSettingsProfile(capabilities)}
             pageScript={state.pageBridgeScript}
             viewScripts={viewScripts}
-            recovery={recovery}
+            newRecoveryPolicy={newRecoveryPolicy}
             onWebViewCreated={state._onWebViewCreated}
             onCreateWindow={state._onCreateWindow}
             onShouldStartLoad={state._onShouldStartLoad}

@@ -58,6 +58,7 @@ class RenderLossRecovery {
 
 const renderLossWindowMs = 60_000;
 
+/** @lazy */
 export function createWebViewRecovery(homeUrl: string): RecoveryPolicy {
   return { retry: new FailedLoadRetry(), losses: new RenderLossRecovery(homeUrl, renderLossWindowMs) };
 }

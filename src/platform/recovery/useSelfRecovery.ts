@@ -28,16 +28,22 @@ interface RenderLossPolicy {
 export type RecoveryPolicy = { readonly retry: LoadRetryPolicy; readonly losses: RenderLossPolicy };
 
 // The view's own recovery, without a screen of the app's, wired to the view's events, to the
-// network state and to the app's foreground; `recovery` decides:
+// network state and to the app's foreground; the policy decides:
 // - a failed load shows the engine's own error page (translated by the system) and is reloaded
 //   once when the network comes back or the app returns to the foreground;
 // - a lost render process gives a new view (a new key).
-export function useSelfRecovery(handle: TrackingWebViewHandle, recovery: RecoveryPolicy) {
+// `newPolicy` is called once, when the view first needs the policy (its first load starts after
+// the first commit), so the policy's module does not run at start-up.
+export function useSelfRecovery(handle: TrackingWebViewHandle, newPolicy: () => RecoveryPolicy) {
   const [viewKey, setViewKey] = useState(0);
+  const [recovery] = useState(() => {
+    let policy: RecoveryPolicy | undefined;
+    return () => (policy ??= newPolicy());
+  });
 
   useEffect(() => {
     const retry = () => {
-      if (recovery.retry.takeRetry()) handle.reload();
+      if (recovery().retry.takeRetry()) handle.reload();
     };
     let connected: boolean | null | undefined;
     // The network is watched from the first effect on, not at start-up.
@@ -58,21 +64,21 @@ export function useSelfRecovery(handle: TrackingWebViewHandle, recovery: Recover
     };
   }, [handle, recovery]);
 
-  const onLoadStart = useCallback(() => recovery.retry.loadStarted(), [recovery]);
+  const onLoadStart = useCallback(() => recovery().retry.loadStarted(), [recovery]);
 
   // Without preventDefault the library covers the engine's error page with an English overlay of
   // its own that nothing ever takes away.
   const onError = useCallback(
     (event: WebViewErrorEvent) => {
       event.preventDefault();
-      recovery.retry.loadFailed();
+      recovery().retry.loadFailed();
     },
     [recovery],
   );
 
   const onLoad = useCallback(
     (_event: WebViewNavigationEvent) => {
-      const reopenAt = recovery.losses.takeReopenAddress();
+      const reopenAt = recovery().losses.takeReopenAddress();
       if (reopenAt !== undefined) handle.loadUrl({ url: reopenAt }).catch(reportUncaughtError);
     },
     [handle, recovery],
@@ -80,7 +86,7 @@ export function useSelfRecovery(handle: TrackingWebViewHandle, recovery: Recover
 
   const onRenderProcessGone = useCallback(
     (_event: WebViewRenderProcessGoneEvent) => {
-      if (recovery.losses.onLoss(Date.now(), handle.lastReportedUrl)) setViewKey((key) => key + 1);
+      if (recovery().losses.onLoss(Date.now(), handle.lastReportedUrl)) setViewKey((key) => key + 1);
     },
     [handle, recovery],
   );

@@ -30,7 +30,8 @@ export type EmbeddedWebViewProps = {
   // Injected into the main frame of every page before the page's own scripts.
   pageScript: string;
   viewScripts: ViewScripts;
-  recovery: RecoveryPolicy;
+  // Makes the recovery policy, when the view first needs it.
+  newRecoveryPolicy: () => RecoveryPolicy;
   onWebViewCreated: (handle: WebViewHandle) => void;
   onCreateWindow: (handle: WebViewHandle, request: NewWindowRequest) => Promise<boolean>;
   // Asked before every navigation of the view; true lets it load in the view.
@@ -55,10 +56,9 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const { attach, trackNavigation, trackLoadStart } = handle;
   const [nativeConfig] = useState(() => ({ component: nativeWebViewReportingTo(handle.attachNative) }));
 
-  const [recovery] = useState(() => props.recovery);
   const { viewKey, onLoadStart: recoveryLoadStart, onLoad, onError, onRenderProcessGone } = useSelfRecovery(
     handle,
-    recovery,
+    props.newRecoveryPolicy,
   );
   const [pageScript] = useState(() => props.pageScript);
 
