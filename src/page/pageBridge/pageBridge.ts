@@ -4,7 +4,6 @@ import { fullscreenReportScript, readFullscreenChange, type FullscreenChange } f
 import { printScript, readPrint, type PrintRequest } from '../print/printMessages';
 import { readShare, shareableTypes, shareScript, type ShareRefused, type ShareRequest } from '../sharing/shareMessages';
 import { isText, maxBase64Length, maxFileBytes, shareLimits } from './messageFields';
-import { toScriptString } from './scriptText';
 
 // The narrow door between the site's page and the app. The library's message bridge is open to
 // every frame and to every page the view shows, so the app acts only on a message that
@@ -65,6 +64,15 @@ export function readBridgeMessage(data: unknown, senderUrl: unknown, expected: P
   if (fields.kind === 'copy') return readCopy(fields);
   if (fields.kind === 'print') return readPrint(fields);
   return undefined;
+}
+
+// Text enters the script only as an escaped string literal. JSON.stringify leaves U+2028/U+2029 and
+// "<" as they are; escaping them keeps the literal valid and inert in any script context.
+function toScriptString(text: string): string {
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/</g, '\\u003c');
 }
 
 // Runs in the site's main frame before the page's own scripts, on every page the frame loads,
