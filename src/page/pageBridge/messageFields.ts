@@ -11,8 +11,12 @@ export const maxBase64Length = Math.ceil(maxFileBytes / 3) * 4;
 // The longest texts a message may carry.
 export const shareLimits = { title: 4096, text: 65536, url: 8192, name: 1024, type: 256 } as const;
 
-export const isText = (value: unknown, maxLength: number): value is string =>
-  typeof value === 'string' && value.length <= maxLength;
-export const isBase64 = (value: unknown, maxLength: number): value is string =>
-  isText(value, maxLength) && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
-export const isOptionalText = (value: unknown, maxLength: number) => value === undefined || isText(value, maxLength);
+export function isText(value: unknown, maxLength: number): value is string {
+  return typeof value === 'string' && value.length <= maxLength;
+}
+export function isBase64(value: unknown, maxLength: number): value is string {
+  return isText(value, maxLength) && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
+}
+export function isOptionalText(value: unknown, maxLength: number): boolean {
+  return value === undefined || isText(value, maxLength);
+}
