@@ -21,6 +21,13 @@ const identityProviders = () => require('./signIn/identityProviders') as typeof 
 const pageFileKeeping = () => require('./downloads/keepPageFile') as typeof import('./downloads/keepPageFile');
 const sheetSharing = () => require('./sharing/shareOnSheet') as typeof import('./sharing/shareOnSheet');
 
+// A share or copy that failed is reported, and the page is told no, so its promise still settles.
+const settled = (work: Promise<boolean>): Promise<boolean> =>
+  work.catch((error: unknown) => {
+    reportUncaughtError(error);
+    return false;
+  });
+
 // A second back press on the home page within this window (inclusive) asks to close the app.
 const exitPressWindowMicros = 2_000_000;
 const hintDurationMs = 2000;
@@ -97,7 +104,7 @@ export class _WebViewPageState {
 
   // Whatever a frame posts to the view's message bridge. Only the bridge's own messages are acted
   // on (pageBridge.ts); every share and copy the page's script sends is answered, so its promise
-// settles.
+  // settles.
   _onPageMessage = (data: unknown, senderUrl: unknown): void => {
     const message = readBridgeMessage(data, senderUrl, this.bridge);
     if (message === undefined) return;
@@ -106,23 +113,12 @@ export class _WebViewPageState {
     } else if (message.kind === 'share-refused') {
       this.answerShare(message.id, false);
     } else if (message.kind === 'share') {
-      this._onShareRequested(message)
-        .catch((error: unknown) => {
-          reportUncaughtError(error);
-          return false;
-        })
-        .then((shown) => this.answerShare(message.id, shown));
+      settled(this._onShareRequested(message)).then((shown) => this.answerShare(message.id, shown));
     } else if (message.kind === 'copy-refused') {
       this.answerCopy(message.id, false);
     } else if (message.kind === 'copy') {
       // The text as the page gave it.
-      this.services.clipboard
-        .writeText(message.text)
-        .catch((error: unknown) => {
-          reportUncaughtError(error);
-          return false;
-        })
-        .then((copied) => this.answerCopy(message.id, copied));
+      settled(this.services.clipboard.writeText(message.text)).then((copied) => this.answerCopy(message.id, copied));
     } else if (message.kind === 'print') {
       this._webViewController?.print();
     } else {
