@@ -2,12 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Metro builds react-native-webview from its source; a value taken from its lib/ copy is a second
-// copy of the module, which registers the native view RNCWebView again and stops the app at start-up.
-const webViewLibValues = {
-  group: ['react-native-webview/lib/*'],
+// Metro builds react-native-webview and the safe-area library from their source; a value taken from
+// a lib/ copy is a second copy of the module, which registers its native view (RNCWebView,
+// RNCSafeAreaView) again and stops the app at start-up.
+const libraryLibValues = {
+  group: ['react-native-webview/lib/*', 'react-native-safe-area-context/lib/*'],
   allowTypeImports: true,
-  message: "Take react-native-webview's code from react-native-webview/src/ (its lib/ copy only for types).",
+  message: "Take the library's code from its src/ (its lib/ copy only for types).",
+};
+
+// The safe-area library's index also brings its provider, hooks and window metrics: the app uses
+// only the view, which pads by itself.
+const safeAreaIndex = {
+  name: 'react-native-safe-area-context',
+  allowTypeImports: true,
+  message: 'Take SafeAreaView from react-native-safe-area-context/src/SafeAreaView.',
 };
 
 module.exports = defineConfig([
@@ -44,7 +53,7 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [webViewLibValues] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [safeAreaIndex], patterns: [libraryLibValues] }],
       // What serves a tap or a later event is required when first used, typed by `typeof import()`.
       '@typescript-eslint/no-require-imports': 'off',
     },
@@ -55,8 +64,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [safeAreaIndex],
           patterns: [
-            webViewLibValues,
+            libraryLibValues,
             {
               regex: '/platform/(?!webView/|backAndExit/BackGuard$|uncaughtErrors$)',
               allowTypeImports: true,

@@ -4,11 +4,12 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/setup/nativeMocks.js'],
-      // Metro takes react-native-webview's TypeScript source (its "react-native" entry), Jest its
-      // built lib/; the app's import of the native view must be the module the library uses, or
-      // the view is registered twice.
+      // Metro takes react-native-webview's and the safe-area library's TypeScript source (their
+      // "react-native" entries), Jest their built lib/; the app's imports of their modules must be
+      // the ones the libraries use, or a native view is registered twice.
       moduleNameMapper: {
         '^react-native-webview/src/RNCWebViewNativeComponent$': 'react-native-webview/lib/RNCWebViewNativeComponent',
+        '^react-native-safe-area-context/src/SafeAreaView$': 'react-native-safe-area-context/lib/commonjs/SafeAreaView',
       },
       testMatch: ['<rootDir>/test/app/**/*.test.ts?(x)'],
     },

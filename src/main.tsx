@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewPage } from './page/WebViewPage';
 import { PageServicesProvider, type PageServices } from './page/pageServices';
@@ -17,7 +16,6 @@ import { platformServices, registerPlatformServices } from './platform/serviceRe
 import type { ShareSheet } from './platform/sharing/shareSheet';
 import type { BrowserTab } from './platform/signIn/browserTab';
 import { appSplash } from './platform/splash/splashScreen';
-import { startupWindowMetrics } from './platform/windowMetrics';
 
 // The services that answer a tap or a back press: each binding's module is required on its first
 // call, so start-up runs none of them (Metro leaves a require inside a function until it runs).
@@ -87,11 +85,9 @@ function useDarkStatusBar() {
 export function MyApp() {
   useDarkStatusBar();
   return (
-    <SafeAreaProvider initialMetrics={startupWindowMetrics()}>
-      <PageServicesProvider value={pageServices}>
-        <WebViewPage />
-      </PageServicesProvider>
-    </SafeAreaProvider>
+    <PageServicesProvider value={pageServices}>
+      <WebViewPage />
+    </PageServicesProvider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context/src/SafeAreaView';
 
 import { BackGuard } from '../platform/backAndExit/BackGuard';
 import { EmbeddedWebView } from '../platform/webView/EmbeddedWebView';

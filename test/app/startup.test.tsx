@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppRegistry, Dimensions, NativeModules } from 'react-native';
-import type { Metrics } from 'react-native-safe-area-context';
+import { AppRegistry, NativeModules } from 'react-native';
 
 import { main } from '../../src/main';
 import { platformServices, registerPlatformServices } from '../../src/platform/serviceRegistry';
@@ -101,28 +100,25 @@ const holds = (tree: CommittedTree | CommittedTree[] | string | null, type: stri
   return tree.type === type || (tree.children ?? []).some((child) => holds(child, type));
 };
 
-// Renders the app with the real safe-area library, loaded afresh over a native side that reports
-// `nativeMetrics`: whether the first commit held the web view, and the metrics the provider got.
-function firstCommitWith(nativeMetrics: object | null) {
+// Renders the app afresh over a native side that has not laid out the window yet (the safe-area
+// module knows no window metrics, as on a phone at launch): whether the first commit held the web
+// view. A safe-area provider would render nothing until the native side reported the insets.
+function firstCommitHoldsWebView(): boolean | undefined {
   const native = Object.getOwnPropertyDescriptor(NativeModules, 'RNCSafeAreaContext');
-  const seen: { webView?: boolean; metrics?: Metrics } = {};
+  let webView: boolean | undefined;
   jest.isolateModules(() => {
     Object.defineProperty(NativeModules, 'RNCSafeAreaContext', {
       configurable: true,
-      value: { getConstants: () => ({ initialWindowMetrics: nativeMetrics }) },
+      value: { getConstants: () => ({ initialWindowMetrics: null }) },
     });
     const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
     const renderer = jest.requireActual<RendererModule>('react-test-renderer');
     const { MyApp } = jest.requireActual<typeof import('../../src/main')>('../../src/main');
-    const { startupWindowMetrics } = jest.requireActual<typeof import('../../src/platform/windowMetrics')>(
-      '../../src/platform/windowMetrics',
-    );
-    seen.metrics = startupWindowMetrics();
 
     let tree: TestRenderer | undefined;
     const onRender = () => {
-      if (seen.webView !== undefined || tree === undefined) return;
-      seen.webView = holds(tree.toJSON(), 'RNCWebView');
+      if (webView !== undefined || tree === undefined) return;
+      webView = holds(tree.toJSON(), 'RNCWebView');
     };
     renderer.act(() => {
       tree = renderer.create(createElement(Profiler, { id: 'app', onRender }, createElement(MyApp)), {
@@ -132,31 +128,11 @@ function firstCommitWith(nativeMetrics: object | null) {
     renderer.act(() => tree?.unmount());
   });
   if (native) Object.defineProperty(NativeModules, 'RNCSafeAreaContext', native);
-  return seen;
+  return webView;
 }
 
 describe('the first commit', () => {
-  const phoneInsets = { top: 24, right: 0, bottom: 48, left: 0 };
-  const phoneMetrics = {
-    frame: { x: 0, y: 0, width: 411, height: 914 },
-    insets: phoneInsets,
-    verticalCornerAdaptedInsets: phoneInsets,
-    horizontalCornerAdaptedInsets: phoneInsets,
-  };
-
-  const { width, height } = Dimensions.get('window');
-  const unknownInsets = {
-    frame: { x: 0, y: 0, width, height },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
-
-  // Without metrics the real provider renders nothing until the native side reports the insets.
-  it.each([
-    ['the native side knows the window metrics', phoneMetrics, phoneMetrics],
-    ['the window is not laid out yet when the library loads', null, unknownInsets],
-  ])('holds the web view when %s', (_case, nativeMetrics, metrics) => {
-    const seen = firstCommitWith(nativeMetrics);
-    expect(seen.webView).toBe(true);
-    expect(seen.metrics).toEqual(metrics);
+  it('holds the web view, before the native side has laid out the window', () => {
+    expect(firstCommitHoldsWebView()).toBe(true);
   });
 });

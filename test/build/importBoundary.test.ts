@@ -44,12 +44,15 @@ describe("the layers' directions", () => {
     expect(ruleIdsFor(file, code)).toContain('@typescript-eslint/no-restricted-imports');
   });
 
-  // A second copy of the library's native component registers RNCWebView twice: the app stops at start-up.
+  // A second copy of a library's native component registers its view twice: the app stops at
+  // start-up. The safe-area library's index brings code the app does not use.
   it.each([
-    ['a binding', 'src/platform/webView/Probe.ts'],
-    ['the page', 'src/page/Probe.ts'],
-  ])("fails lint when %s takes code from react-native-webview's lib/ copy", (_who, file) => {
-    const code = "import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';\nexport const v = RNCWebView;\n";
+    ['a binding', "import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';", 'src/platform/webView/Probe.ts'],
+    ['the page', "import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';", 'src/page/Probe.ts'],
+    ['the page', "import { SafeAreaView as v } from 'react-native-safe-area-context/lib/commonjs/SafeAreaView';", 'src/page/Probe.ts'],
+    ['the entry point', "import { SafeAreaProvider as v } from 'react-native-safe-area-context';", 'src/Probe.tsx'],
+  ])('fails lint when %s has %s', (_who, line, file) => {
+    const code = `${line}\nexport const u = ${line.includes('RNCWebView ') ? 'RNCWebView' : 'v'};\n`;
     expect(ruleIdsFor(file, code)).toContain('@typescript-eslint/no-restricted-imports');
   });
 
@@ -66,6 +69,11 @@ describe("the layers' directions", () => {
       "a binding takes react-native-webview's types from its lib/ copy",
       'src/platform/webView/Probe.ts',
       "import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';\nexport type E = WebViewNativeEvent;\n",
+    ],
+    [
+      "the page takes the safe-area view from the library's source",
+      'src/page/Probe.tsx',
+      "import { SafeAreaView } from 'react-native-safe-area-context/src/SafeAreaView';\nexport const v = SafeAreaView;\n",
     ],
     ['a capability uses the shared texts', 'src/page/sharing/Probe.ts', "import { texts } from '../texts';\nexport const t = texts;\n"],
     [

@@ -21,25 +21,8 @@ const { NativeModules } = require('react-native');
 NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: jest.fn(),
 };
-// The safe-area library runs as it is (its Jest mock renders children at once, which hides whether
-// the app waits for the native side); its native module reports a laid-out phone window. jest-expo
-// defines this module as a getter, so it is replaced the same way.
-Object.defineProperty(NativeModules, 'RNCSafeAreaContext', {
-  configurable: true,
-  enumerable: true,
-  value: {
-    getConstants: () => ({
-      initialWindowMetrics: {
-        frame: { x: 0, y: 0, width: 411, height: 914 },
-        insets: { top: 24, right: 0, bottom: 48, left: 0 },
-        verticalCornerAdaptedInsets: { top: 24, right: 0, bottom: 48, left: 0 },
-        horizontalCornerAdaptedInsets: { top: 24, right: 0, bottom: 48, left: 0 },
-      },
-    }),
-  },
-});
 // NetInfo's module (its TurboModule spec), as test/app/nativeModules.ts has it. jest-expo defines
-// a generic one as a getter, replaced the same way as the safe-area module's.
+// a generic one as a getter, so it is replaced the same way.
 Object.defineProperty(NativeModules, 'RNCNetInfo', {
   configurable: true,
   enumerable: true,
