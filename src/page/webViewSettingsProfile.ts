@@ -19,6 +19,12 @@ import { texts } from './texts';
 // - iOS: site-specific quirks, upgrade of known hosts, find interaction, print backgrounds,
 //   long-press link menu, ignoring inverted colours, scroll to top, zoom scales, page zoom,
 //   viewport scale, incremental rendering, selection granularity.
+// Settings the library has a prop for that its Android view ignores are left out too (they would
+// only cross to the native side for nothing): the preferred content mode, disabling scrolling,
+// and iOS's link previews, AirPlay, picture in picture, swipe gestures, inline playback,
+// fraudulent-site warning, text interaction, Apple Pay, app-bound domains, the keyboard's
+// accessory view, shared cookies, scroll indicator insets, deceleration, bouncing, paging,
+// directional lock, content inset adjustment and data detectors.
 // The application name added to the user agent is left unset too: an empty one would still add a
 // separator to the engine's user agent.
 export function createWebViewSettingsProfile(allowed: { readonly payments: boolean }): WebViewSettingsProfile {
@@ -56,7 +62,6 @@ export function createWebViewSettingsProfile(allowed: { readonly payments: boole
     setDisplayZoomControls: false,
     textZoom: 100,
     scalesPageToFit: true,
-    contentMode: 'recommended',
 
     // fonts and look
     minimumFontSize: 8,
@@ -65,7 +70,6 @@ export function createWebViewSettingsProfile(allowed: { readonly payments: boole
     // scrolling
     showsVerticalScrollIndicator: true,
     showsHorizontalScrollIndicator: true,
-    scrollEnabled: true,
     overScrollMode: 'content',
 
     // rendering: the view draws in the app's hardware-accelerated window without a layer of its own
@@ -82,25 +86,5 @@ export function createWebViewSettingsProfile(allowed: { readonly payments: boole
     // debugging: no build is inspectable. Debug builds turn it on when the view is made, and this
     // turns it off again right after.
     webviewDebuggingEnabled: false,
-
-    // iOS only
-    allowsLinkPreview: true,
-    allowsAirPlayForMediaPlayback: true,
-    allowsPictureInPictureMediaPlayback: true,
-    allowsBackForwardNavigationGestures: true,
-    allowsInlineMediaPlayback: false,
-    fraudulentWebsiteWarningEnabled: true,
-    textInteractionEnabled: true,
-    enableApplePay: false,
-    limitsNavigationsToAppBoundDomains: false,
-    hideKeyboardAccessoryView: false,
-    sharedCookiesEnabled: false,
-    automaticallyAdjustsScrollIndicatorInsets: false,
-    decelerationRate: 'normal',
-    bounces: false,
-    pagingEnabled: false,
-    directionalLockEnabled: false,
-    contentInsetAdjustmentBehavior: 'never',
-    dataDetectorTypes: ['none'],
   };
 }

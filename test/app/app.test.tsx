@@ -56,13 +56,11 @@ const intendedSettings: Record<string, unknown> = {
   setDisplayZoomControls: false,
   textZoom: 100,
   scalesPageToFit: true,
-  contentMode: 'recommended',
   // fonts, look, scrolling, rendering, debugging
   minimumFontSize: 8,
   forceDarkOn: false,
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
-  scrollEnabled: true,
   overScrollMode: 'content',
   androidLayerType: 'none',
   webviewDebuggingEnabled: false,
@@ -71,25 +69,6 @@ const intendedSettings: Record<string, unknown> = {
   // downloads
   downloadingMessage: 'Baixando o arquivo…',
   lackPermissionToDownloadMessage: 'Permita o acesso ao armazenamento para baixar o arquivo.',
-  // iOS only
-  allowsLinkPreview: true,
-  allowsAirPlayForMediaPlayback: true,
-  allowsPictureInPictureMediaPlayback: true,
-  allowsBackForwardNavigationGestures: true,
-  allowsInlineMediaPlayback: false,
-  fraudulentWebsiteWarningEnabled: true,
-  textInteractionEnabled: true,
-  enableApplePay: false,
-  limitsNavigationsToAppBoundDomains: false,
-  hideKeyboardAccessoryView: false,
-  sharedCookiesEnabled: false,
-  automaticallyAdjustsScrollIndicatorInsets: false,
-  decelerationRate: 'normal',
-  bounces: false,
-  pagingEnabled: false,
-  directionalLockEnabled: false,
-  contentInsetAdjustmentBehavior: 'never',
-  dataDetectorTypes: ['none'],
 };
 
 describe('the app on start', () => {
