@@ -55,11 +55,10 @@ export class _WebViewPageState {
   // Windows the site asks for load in the one view, when they are web pages. Anything else is
   // refused: the load passes by the navigation decision, and the engine says nothing of the
   // window's frame or gesture that would let it leave the app.
-  _onCreateWindow = async (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => {
+  _onCreateWindow = (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => {
     const url = request.request.url;
-    if (url === undefined || !isWebAddress(url)) return false;
-    await handle.loadUrl({ url });
-    return true;
+    if (url === undefined || !isWebAddress(url)) return Promise.resolve(false);
+    return handle.loadUrl({ url }).then(() => true);
   };
 
   // Every navigation of the view, before it proceeds: true lets it load in the view. It must answer
@@ -175,7 +174,7 @@ export class _WebViewPageState {
     return false;
   };
 
-  private async onHomeBack(): Promise<boolean> {
+  private onHomeBack(): Promise<boolean> {
     const now = this.services.clock.nowMicros();
     // A negative difference (the clock was set back) counts as within the window.
     if (this._lastBackPress !== undefined && now - this._lastBackPress <= exitPressWindowMicros) {
@@ -183,6 +182,6 @@ export class _WebViewPageState {
     }
     this._lastBackPress = now;
     this.services.hints.show(texts.exitHint, hintDurationMs);
-    return false;
+    return Promise.resolve(false);
   }
 }

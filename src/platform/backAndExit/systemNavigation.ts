@@ -9,7 +9,8 @@ export interface SystemNavigation {
 // ending the task (see plugins/).
 /** @lazy */
 export const backHandlerSystemNavigation: SystemNavigation = {
-  closeApp: async () => {
+  closeApp: () => {
     BackHandler.exitApp();
+    return Promise.resolve();
   },
 };

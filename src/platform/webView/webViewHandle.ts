@@ -95,32 +95,33 @@ export class TrackingWebViewHandle implements WebViewHandle {
     this.fullscreen = active;
   }
 
-  async isFullscreen(): Promise<boolean> {
-    return this.fullscreen;
+  // The queries answer from what the view last reported: there is nothing to wait for.
+  isFullscreen(): Promise<boolean> {
+    return Promise.resolve(this.fullscreen);
   }
 
-  async exitFullscreen(): Promise<void> {
-    this.view().injectJavaScript(this.scripts.exitFullscreen);
+  exitFullscreen(): Promise<void> {
+    return whenRun(() => this.view().injectJavaScript(this.scripts.exitFullscreen));
   }
 
-  async currentUrl(): Promise<string | undefined> {
-    return this.url;
+  currentUrl(): Promise<string | undefined> {
+    return Promise.resolve(this.url);
   }
 
-  async canGoBack(): Promise<boolean | undefined> {
-    return this.backPossible;
+  canGoBack(): Promise<boolean | undefined> {
+    return Promise.resolve(this.backPossible);
   }
 
-  async goBack(): Promise<void> {
-    this.view().goBack();
+  goBack(): Promise<void> {
+    return whenRun(() => this.view().goBack());
   }
 
   // A native load, as a link the user follows: a new history entry, and the page on screen (which
   // may be another site's) never sees the address.
-  async loadUrl(request: Required<LoadRequest>): Promise<void> {
-    if (!isWebAddress(request.url)) return;
-    if (!this.nativeView) throw new Error('The web view is no longer there');
-    loadInNativeView(this.nativeView, request.url);
+  loadUrl(request: Required<LoadRequest>): Promise<void> {
+    return whenRun(() => {
+      if (isWebAddress(request.url)) loadInNativeView(this.native(), request.url);
+    });
   }
 
   // The address last reported, for the app's own use (the page asks through currentUrl).
@@ -151,4 +152,18 @@ export class TrackingWebViewHandle implements WebViewHandle {
     if (!this.commands) throw new Error('The web view is no longer there');
     return this.commands;
   }
+
+  private native(): NativeWebViewNode {
+    if (!this.nativeView) throw new Error('The web view is no longer there');
+    return this.nativeView;
+  }
+}
+
+// Runs `command` at once; the promise rejects when it threw (no view there, most often). It does
+// what an async method would, in a fraction of the bytecode Hermes makes of one.
+function whenRun(command: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    command();
+    resolve();
+  });
 }
