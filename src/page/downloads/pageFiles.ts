@@ -16,7 +16,8 @@ export function readPageFile(fields: Record<string, unknown>): PageFile | undefi
   return undefined;
 }
 
-// Runs inside the page bridge's script, which gives it send, takeActivation, maxBytes and limits.
+// Runs inside the page bridge's script, which gives it send, takeActivation, readBase64, maxBytes
+// and limits.
 // A click that would download a blob: or data: address (a link with `download`, in the page or
 // made and clicked by a script) is read in the page instead and sent, with its name and type; the
 // page stays as it is.
@@ -28,12 +29,7 @@ export const pageFilesScript =
   'function handOver(name){return function(blob){' +
   "var type=blob.type.length>limits.type?'':blob.type;" +
   "if(blob.size>maxBytes){send({kind:'file',name:name,type:type,tooLarge:true});return;}" +
-  'var reader=new FileReader();' +
-  'reader.onload=function(){' +
-  'var url=String(reader.result);' +
-  "send({kind:'file',name:name,type:type,base64:url.slice(url.indexOf(',')+1)});" +
-  '};' +
-  'reader.readAsDataURL(blob);' +
+  "readBase64(blob).then(function(base64){send({kind:'file',name:name,type:type,base64:base64});},function(){});" +
   '};}' +
   // Seen first, before a handler of the page can stop the click from travelling on: the file is
   // read at once (a page may revoke its blob: address right after the click), and handed over

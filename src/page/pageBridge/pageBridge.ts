@@ -77,8 +77,8 @@ function toScriptString(text: string): string {
 
 // Runs in the site's main frame before the page's own scripts, on every page the frame loads,
 // and arms itself only there and only on the site's origin. It gives each capability's part
-// send (a message to the app, with the secret) and takeActivation (one user activation for one
-// chooser, share sheet, copy or print).
+// send (a message to the app, with the secret), takeActivation (one user activation for one
+// chooser, share sheet, copy or print) and readBase64 (a file's bytes).
 export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
   return (
     '(function(secret,siteOrigin,maxBytes,shareable,limits){' +
@@ -105,6 +105,13 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     'if(used||!activation||!isActive.call(activation))return false;' +
     'used=true;return true;' +
     '}' +
+    // A file's bytes as base64, as a message carries them.
+    'function readBase64(blob){return new Promise(function(resolve,reject){' +
+    'var reader=new FileReader();' +
+    "reader.onload=function(){var url=String(reader.result);resolve(url.slice(url.indexOf(',')+1));};" +
+    'reader.onerror=reject;' +
+    'reader.readAsDataURL(blob);' +
+    '});}' +
     pageFilesScript +
     fullscreenReportScript +
     shareScript +

@@ -53,8 +53,8 @@ function readShareContent(id: number, fields: Record<string, unknown>): ShareReq
   };
 }
 
-// Runs inside the page bridge's script, which gives it send, takeActivation, maxBytes, shareable
-// and limits.
+// Runs inside the page bridge's script, which gives it send, takeActivation, readBase64, maxBytes,
+// shareable and limits.
 // navigator.share and navigator.canShare with the browser's contract (Android's WebView has
 // neither): share uses up the user's activation, takes one share at a time, resolves once the app has
 // shown the share sheet and rejects with AbortError when it could not. One file at a time, of the
@@ -85,12 +85,7 @@ export const shareScript =
   'return{fields:fields,files:files};' +
   '}' +
   "function failure(problem){return problem[0]==='TypeError'?new TypeError(problem[1]):new DOMException(problem[1],problem[0]);}" +
-  'function readFile(file){return new Promise(function(resolve,reject){' +
-  'var reader=new FileReader();' +
-  "reader.onload=function(){var url=String(reader.result);resolve({name:file.name,type:file.type,base64:url.slice(url.indexOf(',')+1)});};" +
-  'reader.onerror=reject;' +
-  'reader.readAsDataURL(file);' +
-  '});}' +
+  'function readFile(file){return readBase64(file).then(function(base64){return{name:file.name,type:file.type,base64:base64};});}' +
   'var pending=null,nextId=1;' +
   "Object.defineProperty(window,'__trinoloShareResult',{value:function(id,shown){" +
   'if(!pending||pending.id!==id)return;' +
