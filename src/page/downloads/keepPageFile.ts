@@ -8,13 +8,13 @@ import type { PageFile } from './pageFiles';
 const fileTooLargeHintMs = 3500;
 
 // A file the page made itself goes where the user chooses, with a safe name; one too large to
-// cross the bridge is answered with a message.
+// cross the bridge is answered with a message. Settles once the saving is over, however it ended.
 /** @lazy */
-export async function keepPageFile(file: PageFile, hints: HintMessenger, files: FileSaver): Promise<void> {
+export function keepPageFile(file: PageFile, hints: HintMessenger, files: FileSaver): Promise<unknown> {
   if (file.kind === 'file-too-large') {
     hints.show(`${texts.fileTooLargeTitle}. ${texts.fileTooLargeMessage}`, fileTooLargeHintMs);
-    return;
+    return Promise.resolve();
   }
   const name = safeFileName(file.name, file.type, texts.defaultFileName);
-  await files.save({ name, type: file.type, base64: file.base64 });
+  return files.save({ name, type: file.type, base64: file.base64 });
 }

@@ -6,7 +6,7 @@ import type { ShareRequest } from './shareMessages';
 // Android's share sheet takes one message, so text and address are joined, the address last; a
 // file goes on its own, with a safe name. Resolves whether the sheet was shown.
 /** @lazy */
-export async function shareOnSheet(share: ShareRequest, sheet: ShareSheet): Promise<boolean> {
+export function shareOnSheet(share: ShareRequest, sheet: ShareSheet): Promise<boolean> {
   const [file] = share.files;
   if (file !== undefined) {
     const name = safeFileName(file.name, file.type, texts.defaultFileName);
