@@ -3,8 +3,8 @@
 // - the Android Hermes bundle of the app against an empty Expo app of the same SDK, both exported
 //   the same way, each with a Metro cache of its own that starts empty;
 // - the module factories that run before React's first commit, and whether the web view is in that
-//   commit, with the real safe-area provider: the plain JS bundles of both apps run in a Node VM over
-//   a stubbed native side (bench/startupWork.js);
+//   commit before the native side has answered anything: the plain JS bundles of both apps run in
+//   a Node VM over a stubbed native side (bench/startupWork.js);
 // - React commits at start-up and for each action the page answers, counted in the app's Jest
 //   environment by bench/renders.bench.tsx;
 // - the clean-install time and the app's export time, as context.
@@ -208,14 +208,14 @@ async function main() {
   const webViewCommit = app.startup?.firstCommitWithWebView;
   if (app.startup !== undefined) {
     rows.push([
-      'Web view in the first commit (VM, real safe-area provider)',
+      'Web view in the first commit (VM, no native answer yet)',
       webViewCommit === 1 ? 'yes' : webViewCommit === undefined ? 'no (in no commit)' : `no (in commit ${webViewCommit})`,
       `yes: ${verdict(webViewCommit === 1)}`,
       '',
     ]);
   } else {
     missing += 1;
-    rows.push(['Web view in the first commit (VM, real safe-area provider)', 'n/a (not measured)', 'yes', '']);
+    rows.push(['Web view in the first commit (VM, no native answer yet)', 'n/a (not measured)', 'yes', '']);
   }
 
   const against = (value, target) => {

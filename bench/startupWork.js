@@ -8,8 +8,8 @@
  *
  * The native side is a stand-in that answers every module and method with nothing, so the
  * libraries' JavaScript runs as on a phone whose native side has not answered yet. The safe-area
- * module in particular reports no window metrics, the case where its provider waits for the
- * native side unless the app gives it metrics of its own.
+ * module in particular reports no window metrics, the case where a safe-area provider would wait
+ * for the native side before it rendered anything.
  */
 const fs = require('node:fs');
 const vm = require('node:vm');
