@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+// The view alone: its native side pads by itself with the window's insets, with no provider above
+// it, so nothing waits for the native side before the first commit.
 import { SafeAreaView } from 'react-native-safe-area-context/src/SafeAreaView';
 
 import { BackGuard } from '../platform/backAndExit/BackGuard';
