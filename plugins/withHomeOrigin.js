@@ -6,6 +6,9 @@
  *
  * The address comes as the plugin's option, { "homeUrl": "https://host/" }, which app.config.js
  * takes from trinolo.config.json; a test keeps it equal to homeUrl in src/page/siteConfig.ts.
+ * With it come the link hosts, whose https origins get the page script as the home page's does,
+ * and the sign-in hosts, which the view refuses by itself when the app's answer to a navigation
+ * comes too late (the app then opens them in the browser tab): each a comma-separated meta-data.
  */
 const { AndroidConfig } = require('expo/config-plugins');
 
@@ -14,6 +17,9 @@ const { homeUrlProblem } = require('./lib/ownerConfig');
 
 /** The name RNCWebChromeClient.HOME_URL_META_DATA reads. */
 const HOME_URL_META_DATA = 'com.trinolo.HOME_URL';
+/** The names RNCWebChromeClient.LINK_HOSTS_META_DATA and SIGN_IN_HOSTS_META_DATA read. */
+const LINK_HOSTS_META_DATA = 'com.trinolo.LINK_HOSTS';
+const SIGN_IN_HOSTS_META_DATA = 'com.trinolo.SIGN_IN_HOSTS';
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
@@ -41,10 +47,30 @@ function addHomeUrlMetaData(androidManifest, homeUrl) {
   return androidManifest;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ homeUrl: string }>} */
+/**
+ * Writes the link hosts and the sign-in hosts (checked with the owner's file) into the application
+ * element, as comma-separated lists; entries from an earlier prebuild are updated in place.
+ * @param {AndroidManifest} androidManifest
+ * @param {{ linkHosts?: readonly string[], signInHosts?: readonly string[] }} hosts
+ */
+function addSiteHostsMetaData(androidManifest, { linkHosts = [], signInHosts = [] }) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, LINK_HOSTS_META_DATA, linkHosts.join(','));
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SIGN_IN_HOSTS_META_DATA, signInHosts.join(','));
+  return androidManifest;
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin<{ homeUrl: string, linkHosts?: readonly string[], signInHosts?: readonly string[] }>} */
 const withHomeOrigin = (config, options) => {
   const homeUrl = validHomeUrl(options?.homeUrl);
-  return withManifestEdit(config, (manifest) => addHomeUrlMetaData(manifest, homeUrl));
+  return withManifestEdit(config, (manifest) => addSiteHostsMetaData(addHomeUrlMetaData(manifest, homeUrl), options));
 };
 
-module.exports = Object.assign(withHomeOrigin, { addHomeUrlMetaData, validHomeUrl, HOME_URL_META_DATA });
+module.exports = Object.assign(withHomeOrigin, {
+  addHomeUrlMetaData,
+  addSiteHostsMetaData,
+  validHomeUrl,
+  HOME_URL_META_DATA,
+  LINK_HOSTS_META_DATA,
+  SIGN_IN_HOSTS_META_DATA,
+});

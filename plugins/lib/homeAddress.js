@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * What follows from a checked home address ("https://", the host name, "/"; ownerConfig.js checks
- * it): its host, and the link hosts when trinolo.config.json lists none. Plain code without Node.js
+ * it): its host, and the link hosts when trinolo.config.json lists none; and the sign-in pages
+ * that open in the browser tab, the known providers' and the owner's. Plain code without Node.js
  * modules, because the app bundles it too (src/page/siteConfig.ts): the build and the app derive
  * these the same way.
  */
@@ -16,4 +17,27 @@ const homeHostOf = (homeUrl) => homeUrl.slice('https://'.length, -1);
  */
 const linkHostsOf = (owner) => owner.linkHosts ?? [homeHostOf(owner.homeUrl)];
 
-module.exports = { linkHostsOf };
+/**
+ * The providers' sign-in pages that refuse an embedded web view: a host, and the paths of it that
+ * sign in as a regular expression's source (every path when none is given). Google answers "403
+ * disallowed_useragent" inside a web view, and Facebook Login no longer runs in embedded browsers on
+ * Android; Apple and Microsoft still do, so they stay in the view. Facebook's OAuth dialog comes
+ * with or without an API version: /dialog/oauth, /v19.0/dialog/oauth.
+ */
+const facebookOAuthDialog = '^/(v\\d+(\\.\\d+)?/)?dialog/oauth/?$';
+/** @type {readonly { host: string, path?: string }[]} */
+const identityProviderPages = [
+  { host: 'accounts.google.com' },
+  { host: 'www.facebook.com', path: facebookOAuthDialog },
+  { host: 'm.facebook.com', path: facebookOAuthDialog },
+  { host: 'facebook.com', path: facebookOAuthDialog },
+];
+
+/**
+ * Every host with a sign-in page of the browser tab: the providers' and the owner's signInHosts.
+ * @param {{ signInHosts?: readonly string[] }} owner
+ * @returns {readonly string[]}
+ */
+const signInHostsOf = (owner) => [...new Set([...identityProviderPages.map(({ host }) => host), ...(owner.signInHosts ?? [])])];
+
+module.exports = { linkHostsOf, identityProviderPages, signInHostsOf };

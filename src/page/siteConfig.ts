@@ -12,6 +12,13 @@ export const homeUrlNoSlash = homeUrl.replace(/\/$/, '');
 // linkHosts may be left out of the file; the build fills in the same default.
 export const linkHosts: readonly string[] = linkHostsOf(owner as { homeUrl: string; linkHosts?: readonly string[] });
 
+// The site's origins: the home page's and the https origin of each link host (a site on
+// example.com that sends its users to www.example.com is at home on both). The page script runs,
+// and is heard, on these alone; the build registers the same ones natively.
+export const siteOrigins: readonly string[] = [
+  ...new Set([homeUrlNoSlash, ...linkHosts.map((host) => `https://${host}`)].map((origin) => origin.toLowerCase())),
+];
+
 // Hosts of further sign-in pages that open in the browser tab, besides the providers the app knows
 // (signIn/identityProviders.ts); none when the file leaves signInHosts out.
 export const signInHosts: readonly string[] = (owner as { signInHosts?: readonly string[] }).signInHosts ?? [];

@@ -8,10 +8,10 @@ import {
 import { siteLinkAddress } from './appLinks/siteLinks';
 import { copyResultScript } from './clipboard/copyMessages';
 import type { PageFile } from './downloads/pageFiles';
-import { buildPageBridgeScript, originOf, readBridgeMessage, type PageBridge } from './pageBridge/pageBridge';
+import { buildPageBridgeScript, readBridgeMessage, type PageBridge } from './pageBridge/pageBridge';
 import type { PageServices } from './pageServices';
 import { shareResultScript, type ShareRequest } from './sharing/shareMessages';
-import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts } from './siteConfig';
+import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts, siteOrigins } from './siteConfig';
 import { texts } from './texts';
 
 // What answers a navigation, a page's file or share is required when first used, so start-up runs
@@ -32,6 +32,20 @@ const settled = (work: Promise<boolean>): Promise<boolean> =>
 const exitPressWindowMicros = 2_000_000;
 const hintDurationMs = 2000;
 
+// The site's word that it opens a window, and a window with no tap waiting for that word, count
+// for this long (the two reach the app by different ways, in either order).
+const openedWindowMatchMicros = 5_000_000;
+// Addresses kept, each way; older ones go first.
+const openedWindowsKept = 8;
+
+// Script, files and the engine's own pages never open from a window, whatever the gesture.
+const neverInWindow = /^(javascript|vbscript|data|blob|file|content|filesystem|about):/i;
+
+type TimedWindow = { readonly request: NewWindowRequest; readonly url: string; readonly at: number };
+
+// The address without its fragment, which the page's script and the engine may write differently.
+const withoutFragment = (url: string): string => url.split('#')[0];
+
 // The page's mutable state. Nothing here drives drawing, so it lives outside React state and
 // changing it never re-renders the page.
 export class _WebViewPageState {
@@ -39,27 +53,68 @@ export class _WebViewPageState {
   _lastBackPress?: number;
   private offeringFile = false;
   private sharing = false;
+  // Addresses the site's top frame said it opens, and windows opened with no tap not yet said.
+  private announcedWindows: { readonly url: string; readonly at: number }[] = [];
+  private unannouncedWindows: TimedWindow[] = [];
   // A secret for this launch, known only to the script in the site's main frame.
   private readonly bridge: PageBridge;
   readonly pageBridgeScript: string;
 
   constructor(private readonly services: PageServices) {
-    this.bridge = { secret: services.newBridgeSecret(), siteOrigin: originOf(homeUrl) ?? '' };
-    this.pageBridgeScript = buildPageBridgeScript(this.bridge.secret, this.bridge.siteOrigin);
+    this.bridge = { secret: services.newBridgeSecret(), siteOrigins };
+    this.pageBridgeScript = buildPageBridgeScript(this.bridge.secret, this.bridge.siteOrigins);
   }
 
   _onWebViewCreated = (handle: WebViewHandle): void => {
     this._webViewController = handle;
   };
 
-  // Windows the site asks for load in the one view, when they are web pages. Anything else is
-  // refused: the load passes by the navigation decision, and the engine says nothing of the
-  // window's frame or gesture that would let it leave the app.
+  // A window a page asks for. The engine says whether a tap opened it, never which frame asked.
+  // With a tap it goes as the top frame going there on a tap would: a sign-in page to the browser
+  // tab, another app's address to that app, a web page into the one view. With no tap it opens only
+  // when the site's top frame said it opens that address (a site's script may open windows by
+  // itself), and then as the site's script sending its page there: never to another app. So a
+  // frame of another site (an ad, a widget) can put nothing on screen without the user's tap.
+  // Resolves true when the window's address loads in the view.
   _onCreateWindow = (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => {
     const url = request.request.url;
-    if (url === undefined || !isWebAddress(url)) return Promise.resolve(false);
-    return handle.loadUrl({ url }).then(() => true);
+    if (url === undefined || neverInWindow.test(url.replace(/[\u0000-\u0020]/g, ''))) return Promise.resolve(false);
+    if (request.hasGesture === true) return this.openWindow(handle, request, url);
+    const now = this.services.clock.nowMicros();
+    const announced = this.takeRecent(this.announcedWindows, url, now);
+    if (announced !== undefined) return this.openWindow(handle, request, url);
+    this.unannouncedWindows = [...this.unannouncedWindows, { request, url, at: now }].slice(-openedWindowsKept);
+    return Promise.resolve(false);
   };
+
+  // The site's top frame opens a window at `url`: a window with no tap at that address, now or in
+  // a moment, opens.
+  private onWindowAnnounced(url: string): void {
+    const now = this.services.clock.nowMicros();
+    const waiting = this.takeRecent(this.unannouncedWindows, url, now);
+    if (waiting === undefined) {
+      this.announcedWindows = [...this.announcedWindows, { url, at: now }].slice(-openedWindowsKept);
+      return;
+    }
+    if (this._webViewController) this.openWindow(this._webViewController, waiting.request, waiting.url).catch(reportUncaughtError);
+  }
+
+  // Removes and returns the entry for `url` from within the match time, dropping the older ones.
+  private takeRecent<T extends { readonly url: string; readonly at: number }>(entries: T[], url: string, now: number): T | undefined {
+    const recent = entries.filter((entry) => Math.abs(now - entry.at) <= openedWindowMatchMicros);
+    const index = recent.findIndex((entry) => withoutFragment(entry.url) === withoutFragment(url));
+    const found = index === -1 ? undefined : recent[index];
+    if (index !== -1) recent.splice(index, 1);
+    entries.splice(0, entries.length, ...recent);
+    return found;
+  }
+
+  // The navigation decision for the window's address in the top frame, with the window's gesture.
+  private openWindow(handle: WebViewHandle, request: NewWindowRequest, url: string): Promise<boolean> {
+    const navigation = { url, isTopFrame: true, hasGesture: request.hasGesture === true, pageUrl: request.pageUrl };
+    if (!this._onShouldStartLoad(handle, navigation) || !isWebAddress(url)) return Promise.resolve(false);
+    return handle.loadUrl({ url }).then(() => true);
+  }
 
   // Every navigation of the view, before it proceeds: true lets it load in the view. It must answer
   // at once (the view waits for it), so another app or the browser tab is opened after the answer.
@@ -120,6 +175,8 @@ export class _WebViewPageState {
       settled(this.services.clipboard.writeText(message.text)).then((copied) => this.answerCopy(message.id, copied));
     } else if (message.kind === 'print') {
       this._webViewController?.print();
+    } else if (message.kind === 'window') {
+      this.onWindowAnnounced(message.url);
     } else {
       this._onFileOffered(message).catch(reportUncaughtError);
     }

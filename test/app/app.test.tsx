@@ -153,11 +153,11 @@ describe('the app on start', () => {
 });
 
 describe('a window the site asks to open', () => {
-  it('loads in the same view', async () => {
+  it('loads in the same view on a tap', async () => {
     const { app, webView } = renderApp();
 
     await act(async () => {
-      fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
+      fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo`, isUserGesture: true } });
     });
 
     // Natively: the page on screen never sees the address.
@@ -265,7 +265,7 @@ describe('an error from the view', () => {
       () => loadUrl,
       async (webView: HostNode) => {
         await act(async () => {
-          fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
+          fireEvent(webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo`, isUserGesture: true } });
         });
       },
     ],

@@ -42,13 +42,12 @@ const sendLink = (url: string) =>
   });
 
 describe('the app started by a link', () => {
-  it("still knows the site by its home page: the page bridge listens to the home origin, and a view made anew after a lost engine starts at home", () => {
+  it("still knows the site by its home page: the page bridge listens to the home origin and the link hosts', and a view made anew after a lost engine starts at home", () => {
     const otherHostLink = `https://${linkHosts[1]}/entrar?token=abc`;
     const { app, webView } = startApp(otherHostLink);
     expect(webView.props.source).toEqual({ uri: otherHostLink });
     const script = String(webView.props.injectedJavaScriptBeforeContentLoaded);
-    expect(script).toContain(`,${JSON.stringify(homeUrl.replace(/\/$/, ''))},`);
-    expect(script).not.toContain(linkHosts[1]);
+    expect(script).toContain(`,${JSON.stringify([homeUrl.replace(/\/$/, ''), `https://${linkHosts[1]}`])},`);
 
     act(() => {
       fireEvent(webView, 'renderProcessGone', { nativeEvent: { didCrash: false } });

@@ -1,11 +1,11 @@
 import { _WebViewPageState } from '../../src/page/webViewPageState';
 import { FakeWebView, fakeServices } from './fakes';
 
-describe('a window the site asks to open', () => {
+describe('a window the site asks to open on a tap', () => {
   const newWindow = (url?: string) => {
     const view = new FakeWebView('https://example.com/');
     const state = new _WebViewPageState(fakeServices().services);
-    return { view, answer: state._onCreateWindow(view, { request: { url } }) };
+    return { view, answer: state._onCreateWindow(view, { request: { url }, hasGesture: true }) };
   };
 
   it('loads its address in the same view with nothing but the address', async () => {
@@ -34,7 +34,29 @@ describe('a window the site asks to open', () => {
     const state = new _WebViewPageState(fakeServices().services);
 
     await expect(
-      state._onCreateWindow(view, { request: { url: 'https://example.com/a' } }),
+      state._onCreateWindow(view, { request: { url: 'https://example.com/a' }, hasGesture: true }),
     ).rejects.toThrow('no page to load into');
+  });
+});
+
+describe("the site's word that it opens a window with no tap", () => {
+  // The site's top frame says it opens `url`, as the page script does, `lag` µs before the window.
+  async function windowAfterWord(lag: number, url = 'https://example.com/promo') {
+    const view = new FakeWebView('https://example.com/');
+    const { services, clock } = fakeServices();
+    const state = new _WebViewPageState(services);
+    state._onWebViewCreated(view);
+    state._onPageMessage(JSON.stringify({ kind: 'window', url, secret: services.newBridgeSecret() }), 'https://example.com/');
+    clock.now += lag;
+    const answer = await state._onCreateWindow(view, { request: { url }, hasGesture: false });
+    return { answer, loaded: view.loaded };
+  }
+
+  it.each([
+    ['at once', 0, true],
+    ['5 seconds later', 5_000_000, true],
+    ['more than 5 seconds later', 5_000_001, false],
+  ])('counts for a window opened %s: loads %s', async (_, lag, loads) => {
+    expect(await windowAfterWord(lag)).toEqual({ answer: loads, loaded: loads ? [{ url: 'https://example.com/promo' }] : [] });
   });
 });

@@ -9,10 +9,24 @@ export type Sent = { data: string; origin: string };
 
 export const bridgeStandIn = () => {
   const sent: { data: string; origin: string }[] = [];
+  // Waits for a count of messages, answered the moment the message that reaches it is posted.
+  const waiting: { count: number; resolve: () => void }[] = [];
   Object.defineProperty(window, '__sent', { value: sent });
+  Object.defineProperty(window, '__whenSent', {
+    value: (count: number) =>
+      new Promise<void>((resolve) => (sent.length >= count ? resolve() : waiting.push({ count, resolve }))),
+  });
   // A plain property, as the engine's: the page's scripts can replace it.
   Object.defineProperty(window, 'ReactNativeWebView', {
-    value: { postMessage: (data: string) => sent.push({ data, origin: location.origin }) },
+    value: {
+      postMessage: (data: string) => {
+        sent.push({ data, origin: location.origin });
+        for (const waiter of waiting.filter((w) => sent.length >= w.count)) {
+          waiting.splice(waiting.indexOf(waiter), 1);
+          waiter.resolve();
+        }
+      },
+    },
     writable: true,
     configurable: true,
   });
@@ -21,6 +35,10 @@ export const bridgeStandIn = () => {
 // What the frame's bridge has recorded so far.
 export const sentIn = (frame: Page | Frame) =>
   frame.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent.slice());
+
+// Resolves once the frame's bridge has recorded `count` messages (at once if it has).
+export const whenSent = (frame: Page | Frame, count: number) =>
+  frame.evaluate((n) => (window as unknown as { __whenSent: (n: number) => Promise<void> }).__whenSent(n), count);
 
 // What the app makes of the messages the frame's bridge has recorded (undefined: one it drops).
 export const receivedIn = async (frame: Page | Frame, bridge: PageBridge) =>
@@ -32,7 +50,7 @@ export async function openWithBridge(browser: Browser, url: string, bridge: Page
   const page = await browser.newPage();
   await page.addInitScript(bridgeStandIn);
   await setUp?.(page);
-  await page.addInitScript(buildPageBridgeScript(bridge.secret, bridge.siteOrigin));
+  await page.addInitScript(buildPageBridgeScript(bridge.secret, bridge.siteOrigins));
   await page.goto(url);
   return page;
 }

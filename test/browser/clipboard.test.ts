@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { copyLimit, copyResultScript } from '../../src/page/clipboard/copyMessages';
-import { openWithBridge, receivedIn, type Sent } from './bridgeStandIn';
+import { openWithBridge, receivedIn, sentIn, whenSent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';
 
@@ -19,34 +19,39 @@ const engineClipboard = (refuses: boolean) => {
   };
 };
 
-type Outcomes = { __outcomes?: unknown[] };
+// The calls' promises, as the page's script made them.
+type Calls = { __calls?: Promise<unknown>[] };
 
-// A click whose handler runs `body` (with the user's gesture), keeping its outcomes on window.
+// A click whose handler runs `body` (with the user's gesture), keeping its calls on window.
 async function clickToRun(page: Page, body: string): Promise<void> {
   await page.evaluate((code) => {
     const button = document.getElementById('go')!;
     button.onclick = () => {
-      const w = window as unknown as Outcomes;
-      w.__outcomes = [];
-      const calls = new Function(code)() as Promise<unknown>[];
-      calls.forEach((call, i) =>
-        call.then(
-          () => (w.__outcomes![i] = 'resolved'),
-          (error: Error) => (w.__outcomes![i] = error.name),
-        ),
-      );
+      (window as unknown as Calls).__calls = new Function(code)() as Promise<unknown>[];
     };
   }, body);
   await page.click('#go');
 }
 
-const outcomes = (page: Page, count: number) =>
-  page
-    .waitForFunction((n) => ((window as unknown as Outcomes).__outcomes ?? []).filter(Boolean).length >= n, count)
-    .then(() => page.evaluate(() => (window as unknown as Outcomes).__outcomes));
+// How each call settled ('resolved' or the error's name), once every one of them has: awaited in
+// the page, so the answer comes the moment the last one settles, however slow the machine.
+const outcomes = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      ((window as unknown as Calls).__calls ?? []).map((call) =>
+        call.then(
+          () => 'resolved',
+          (error: Error) => error.name,
+        ),
+      ),
+    ),
+  );
 
-const sentCount = (page: Page, count: number) =>
-  page.waitForFunction((n) => (window as unknown as { __sent: Sent[] }).__sent.length === n, count);
+// Resolves once exactly `count` messages have been sent.
+const sentCount = async (page: Page, count: number) => {
+  await whenSent(page, count);
+  expect(await sentIn(page)).toHaveLength(count);
+};
 
 describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) => {
   const site = useFixtureSite((origins) => ({
@@ -54,14 +59,11 @@ describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) =>
       <iframe src="${origins.otherOrigin}/frame"></iframe><iframe src="/frame"></iframe>`,
     '/frame': '<!doctype html><p>frame</p>',
     // A copy the page starts by itself as it loads: no user gesture.
-    '/on-load': `<!doctype html><script>
-      window.__outcomes = [];
-      navigator.clipboard.writeText('sem toque').then(() => (window.__outcomes[0] = 'resolved'), (error) => (window.__outcomes[0] = error.name));
-    </script>`,
+    '/on-load': `<!doctype html><script>window.__calls = [navigator.clipboard.writeText('sem toque')];</script>`,
   }));
   let page: Page;
   const open = async (engineRefuses: boolean, path = '/copy') => {
-    page = await openWithBridge(browser(), `${site.origin}${path}`, { secret, siteOrigin: site.origin }, (p) =>
+    page = await openWithBridge(browser(), `${site.origin}${path}`, { secret, siteOrigins: [site.origin] }, (p) =>
       p.addInitScript(engineClipboard, engineRefuses),
     );
   };
@@ -69,7 +71,7 @@ describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) =>
     await page.close();
   });
 
-  const received = () => receivedIn(page, { secret, siteOrigin: site.origin });
+  const received = () => receivedIn(page, { secret, siteOrigins: [site.origin] });
   const engineTried = () => page.evaluate(() => (window as unknown as { __engineTried: string[] }).__engineTried.slice());
 
   it("is the script's in the main frame only, not in a frame of another site or of its own", async () => {
@@ -92,7 +94,7 @@ describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) =>
 
     await page.evaluate(copyResultScript(1, true));
     // The second call of the same tap found the activation used up: the engine's refusal stands.
-    expect(await outcomes(page, 2)).toEqual(['resolved', 'NotAllowedError']);
+    expect(await outcomes(page)).toEqual(['resolved', 'NotAllowedError']);
     expect(await received()).toHaveLength(1);
   });
 
@@ -102,21 +104,30 @@ describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) =>
     await sentCount(page, 1);
     await page.evaluate(copyResultScript(1, false));
     await page.evaluate(copyResultScript(1, true));
-    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    expect(await outcomes(page)).toEqual(['NotAllowedError']);
   });
 
   it('needs a user gesture: without one the engine refuses and nothing reaches the app', async () => {
     await open(true, '/on-load');
-    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    expect(await outcomes(page)).toEqual(['NotAllowedError']);
     expect(await received()).toEqual([]);
   });
 
   it('leaves a copy the engine makes itself to the engine', async () => {
     await open(false);
     await clickToRun(page, "return [navigator.clipboard.writeText('cupom')];");
-    expect(await outcomes(page, 1)).toEqual(['resolved']);
+    expect(await outcomes(page)).toEqual(['resolved']);
     expect(await engineTried()).toEqual(['cupom']);
     expect(await received()).toEqual([]);
+  });
+
+  // A "copy and share" button: the engine's own copy leaves the tap to the share, as in Chrome.
+  it('leaves the tap to a share after it when the engine copied the text itself', async () => {
+    await open(false);
+    await clickToRun(page, "return [navigator.clipboard.writeText('cupom').then(() => { navigator.share({ text: 'cupom' }); })];");
+    expect(await outcomes(page)).toEqual(['resolved']);
+    await sentCount(page, 1);
+    expect((await received()).map((message) => message?.kind)).toEqual(['share']);
   });
 
   it.each([
@@ -129,7 +140,7 @@ describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) =>
       await sentCount(page, 1);
       expect(await received()).toEqual([{ kind: 'copy', id: 1, text: 'x'.repeat(length) }]);
     } else {
-      expect(await outcomes(page, 1)).toEqual([outcome]);
+      expect(await outcomes(page)).toEqual([outcome]);
       expect(await received()).toEqual([]);
     }
   });

@@ -102,7 +102,7 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.addInitScript(bridgeStandIn);
-    await page.addInitScript(buildPageBridgeScript(secret, site.origin));
+    await page.addInitScript(buildPageBridgeScript(secret, [site.origin]));
     await page.goto(`${site.origin}/files`);
   });
   afterEach(async () => {
@@ -113,7 +113,7 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
   // What the app makes of the messages sent from the page itself.
   const received = async () => {
     const fromPage = (await sent()).filter((message) => message.origin === site.origin);
-    return fromPage.map((message) => readBridgeMessage(message.data, `${message.origin}/files`, { secret, siteOrigin: site.origin }));
+    return fromPage.map((message) => readBridgeMessage(message.data, `${message.origin}/files`, { secret, siteOrigins: [site.origin] }));
   };
   const waitForMessages = (count: number) =>
     page.waitForFunction((n) => (window as unknown as { __sent: Sent[] }).__sent.filter((m) => m.origin === location.origin).length >= n, count);
@@ -163,7 +163,8 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     await page.click('#link');
     await page.evaluate(() => document.documentElement.requestFullscreen());
     await waitForMessages(2);
-    expect((await received()).map((message) => message?.kind)).toEqual(['file', 'fullscreen']);
+    // Two messages of their own making, in whichever order they come.
+    expect((await received()).map((message) => message?.kind).sort()).toEqual(['file', 'fullscreen']);
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen.filter((text) => text.includes(secret))).toEqual([]);
   });
@@ -187,12 +188,12 @@ describeInChromium('the page bridge in Chromium', [], (browser) => {
     const forged = await sentIn(frame);
     expect(forged).toHaveLength(1);
     for (const { data, origin } of forged) {
-      expect(readBridgeMessage(data, origin, { secret, siteOrigin: site.origin })).toBeUndefined();
+      expect(readBridgeMessage(data, origin, { secret, siteOrigins: [site.origin] })).toBeUndefined();
       // Even on an old engine, which reports the view's address instead of the frame's origin.
-      expect(readBridgeMessage(data, `${site.origin}/files`, { secret, siteOrigin: site.origin })).toBeUndefined();
+      expect(readBridgeMessage(data, `${site.origin}/files`, { secret, siteOrigins: [site.origin] })).toBeUndefined();
     }
     const withoutSecret = JSON.stringify({ kind: 'fullscreen', active: true });
-    expect(readBridgeMessage(withoutSecret, site.origin, { secret, siteOrigin: site.origin })).toBeUndefined();
+    expect(readBridgeMessage(withoutSecret, site.origin, { secret, siteOrigins: [site.origin] })).toBeUndefined();
   });
 
   it('reports entering and leaving full screen, and the exit really leaves it', async () => {

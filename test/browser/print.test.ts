@@ -1,7 +1,7 @@
 // window.print() as the app's injected script gives it to the site's main frame, in real Chromium.
 import type { Page } from 'playwright-core';
 
-import { openWithBridge, receivedIn, type Sent } from './bridgeStandIn';
+import { openWithBridge, receivedIn, whenSent, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';
 
@@ -12,18 +12,18 @@ describeInChromium('window.print in Chromium', [], (browser) => {
     '/nota': `<!doctype html><title>Nota</title><button id="go" onclick="print(); print();">imprimir</button>
       <iframe src="${origins.otherOrigin}/frame"></iframe><iframe src="/frame"></iframe>`,
     '/frame': '<!doctype html><p>frame</p>',
-    // A print the page asks for by itself as it loads: no user gesture.
-    '/on-load': '<!doctype html><script>window.print(); window.__printed = true;</script>',
+    // Prints the page asks for by itself as it loads: no user gesture.
+    '/on-load': '<!doctype html><button id="go" onclick="print()">imprimir</button><script>window.print(); window.print(); window.__printed = true;</script>',
   }));
   let page: Page;
   const open = async (path: string) => {
-    page = await openWithBridge(browser(), `${site.origin}${path}`, { secret, siteOrigin: site.origin });
+    page = await openWithBridge(browser(), `${site.origin}${path}`, { secret, siteOrigins: [site.origin] });
   };
   afterEach(async () => {
     await page.close();
   });
 
-  const received = () => receivedIn(page, { secret, siteOrigin: site.origin });
+  const received = () => receivedIn(page, { secret, siteOrigins: [site.origin] });
 
   it("is the script's in the main frame only, not in a frame of another site or of its own", async () => {
     await open('/nota');
@@ -46,9 +46,24 @@ describeInChromium('window.print in Chromium', [], (browser) => {
     await page.waitForFunction(() => (window as unknown as { __sent: Sent[] }).__sent.length === 2);
   });
 
-  it('asks nothing without a user gesture, and returns as the browser does', async () => {
+  it("asks the app once without a user gesture in each document (a receipt that prints as it loads), then only on a tap, and returns as the browser does", async () => {
     await open('/on-load');
     expect(await page.evaluate(() => (window as unknown as { __printed?: boolean }).__printed)).toBe(true);
-    expect(await received()).toEqual([]);
+    expect(await received()).toEqual([{ kind: 'print' }]);
+
+    await page.click('#go');
+    await whenSent(page, 2);
+    expect(await received()).toEqual([{ kind: 'print' }, { kind: 'print' }]);
+
+    await page.reload();
+    expect(await received()).toEqual([{ kind: 'print' }]);
+  });
+
+  it('asks nothing without a gesture in a document that printed on a tap', async () => {
+    await open('/nota');
+    await page.click('#go');
+    await whenSent(page, 1);
+    await page.evaluate(() => window.print());
+    expect(await received()).toEqual([{ kind: 'print' }]);
   });
 });

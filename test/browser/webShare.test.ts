@@ -52,13 +52,13 @@ describeInChromium('navigator.share in Chromium', [], (browser) => {
   const site = useFixtureSite(pages);
   let page: Page;
   beforeEach(async () => {
-    page = await openWithBridge(browser(), `${site.origin}/share`, { secret, siteOrigin: site.origin });
+    page = await openWithBridge(browser(), `${site.origin}/share`, { secret, siteOrigins: [site.origin] });
   });
   afterEach(async () => {
     await page.close();
   });
 
-  const received = () => receivedIn(page, { secret, siteOrigin: site.origin });
+  const received = () => receivedIn(page, { secret, siteOrigins: [site.origin] });
 
   it('is there in the main frame and in no frame, of another site or of its own', async () => {
     expect(await page.evaluate(() => [typeof navigator.share, typeof navigator.canShare])).toEqual(['function', 'function']);

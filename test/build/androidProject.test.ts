@@ -275,7 +275,7 @@ describe('generated Android project', () => {
   const CHROME = 'RNCWebChromeClient.java';
   const patchFaults: [string, (p: AndroidProject) => void, RegExp][] = [
     ['the timeout loading whatever it was given', (p) => {
-      editPatched(p, CLIENT, 'return !isWebAddress(url);', 'return false;');
+      editPatched(p, CLIENT, 'return refusedWithoutAnswer(view, url, isTopFrame);', 'return false;');
     }, /boolean hasGesture\) in RNCWebViewClient\.java still has return false;/],
     ['the download notification in English again', (p) => {
       editPatched(p, 'RNCWebViewManagerImpl.kt', 'val downloadMessage = getDownloadingMessageOrDefault()', 'val downloadMessage = "Downloading $fileName"');

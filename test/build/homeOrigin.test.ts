@@ -1,11 +1,18 @@
+import path from 'node:path';
+
 import { AndroidConfig } from 'expo/config-plugins';
 
-import withHomeOrigin, { addHomeUrlMetaData } from '../../plugins/withHomeOrigin';
+import { expoConfigFor } from '../../app.config';
+import { signInHostsOf } from '../../plugins/lib/homeAddress';
+import { readOwnerConfig } from '../../plugins/lib/ownerConfig';
+import withHomeOrigin, { addHomeUrlMetaData, addSiteHostsMetaData, LINK_HOSTS_META_DATA, SIGN_IN_HOSTS_META_DATA } from '../../plugins/withHomeOrigin';
 import { FIXED, loadExpectations } from '../../scripts/android-checks/expectations';
 import { homeUrl } from '../../src/page/siteConfig';
 import { BAD_HOME_ADDRESSES } from './fixtures/badHomeAddresses';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
 const config = () => ({ name: 'Trinolo', slug: 'trinolo' });
 
@@ -38,5 +45,34 @@ describe('withHomeOrigin', () => {
     ...BAD_HOME_ADDRESSES.map(([name, homeUrl, problem]): [string, unknown, string] => [`a home address with ${name}`, { homeUrl }, problem]),
   ])('fails prebuild with %s', (_case, options, problem) => {
     expect(() => withHomeOrigin(config(), options as never)).toThrow(`[withHomeOrigin] the "homeUrl" option must be "https://<host>/": it ${problem}`);
+  });
+});
+
+describe("withHomeOrigin's site hosts", () => {
+  const emptyManifest = (): AndroidManifest => ({
+    manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries: [], application: [{ $: { 'android:name': '.MainApplication' } }] },
+  });
+  const metaData = (manifest: AndroidManifest, name: string) =>
+    AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, name);
+
+  it('writes the link hosts and the sign-in hosts as comma-separated meta-data, updated in place', () => {
+    const manifest = emptyManifest();
+    addSiteHostsMetaData(manifest, { linkHosts: ['old.example'], signInHosts: [] });
+    addSiteHostsMetaData(manifest, { linkHosts: ['example.com', 'www.example.com'], signInHosts: ['accounts.google.com', 'entrar.example.net'] });
+    expect(metaData(manifest, LINK_HOSTS_META_DATA)).toBe('example.com,www.example.com');
+    expect(metaData(manifest, SIGN_IN_HOSTS_META_DATA)).toBe('accounts.google.com,entrar.example.net');
+    expect(manifest.manifest.application![0]['meta-data']).toHaveLength(2);
+  });
+
+  // The view refuses these by itself when the app's answer to a navigation comes too late; the app
+  // sends every provider page of them to the browser tab.
+  it("is given the owner's link hosts, and every sign-in host the app knows with the owner's own", () => {
+    const owner = { ...readOwnerConfig(PROJECT_ROOT), linkHosts: ['example.com', 'www.example.com'], signInHosts: ['entrar.example.net'] };
+    const plugin = (expoConfigFor(owner).plugins ?? []).find((entry) => Array.isArray(entry) && entry[0] === './plugins/withHomeOrigin');
+    expect(plugin).toEqual([
+      './plugins/withHomeOrigin',
+      { homeUrl: owner.homeUrl, linkHosts: ['example.com', 'www.example.com'], signInHosts: signInHostsOf(owner) },
+    ]);
+    expect(signInHostsOf(owner)).toEqual(['accounts.google.com', 'www.facebook.com', 'm.facebook.com', 'facebook.com', 'entrar.example.net']);
   });
 });

@@ -15,7 +15,7 @@ const javaLimit = (() => {
   return Number(match[1].replaceAll('_', ''));
 })();
 
-const expected = { secret: 's3cret', siteOrigin: 'https://example.com' };
+const expected = { secret: 's3cret', siteOrigins: ['https://example.com'] };
 
 // A file message of exactly `length` characters: JSON padded with spaces, which JSON.parse ignores.
 function fileMessageOf(length: number) {

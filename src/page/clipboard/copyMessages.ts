@@ -21,7 +21,8 @@ export function readCopy(fields: Record<string, unknown>): CopyRequest | CopyRef
 
 // navigator.clipboard.writeText with the browser's contract: Android's WebView refuses the
 // engine's own (NotAllowedError), so only then is the text handed to the app, and only on a user
-// activation, which it uses up. It resolves once the text is on the clipboard and rejects with
+// activation, which that uses up (the engine's own write leaves it to a share after it, as in
+// Chrome). It resolves once the text is on the clipboard and rejects with
 // NotAllowedError when it is not, or with the engine's own error when there was no activation.
 // Reading the clipboard is left to the engine.
 export const copyScript =
@@ -34,11 +35,10 @@ export const copyScript =
   '}});' +
   'function writeText(data){' +
   "if(arguments.length<1)return Promise.reject(new TypeError(\"Failed to execute 'writeText' on 'Clipboard': 1 argument required, but only 0 present.\"));" +
-  'var text,active;' +
+  'var text;' +
   'try{text=String(data);}catch(e){return Promise.reject(e);}' +
-  'active=takeActivation();' +
   'return new Promise(function(resolve){resolve(engineWrite.call(clipboard,text));}).catch(function(error){' +
-  'if(!active)throw error;' +
+  'if(!takeActivation())throw error;' +
   'if(text.length>limits.copy)throw copyRefused();' +
   "return new Promise(function(resolve,reject){var id=nextCopy++;copies[id]={resolve:resolve,reject:reject};send({kind:'copy',id:id,text:text});});" +
   '});' +

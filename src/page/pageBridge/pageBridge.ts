@@ -3,17 +3,18 @@ import { readPageFile, pageFilesScript, type PageFile } from '../downloads/pageF
 import { fullscreenReportScript, readFullscreenChange, type FullscreenChange } from '../fullScreen/fullScreen';
 import { printScript, readPrint, type PrintRequest } from '../print/printMessages';
 import { readShare, shareableTypes, shareScript, type ShareRefused, type ShareRequest } from '../sharing/shareMessages';
+import { openedWindowsScript, readOpenedWindow, type OpenedWindow } from '../windows/openedWindows';
 import { isText, maxBase64Length, maxFileBytes, shareLimits } from './messageFields';
 
 // The narrow door between the site's page and the app. The library's message bridge is open to
 // every frame and to every page the view shows, so the app acts only on a message that
-// - comes from the site's own origin (the library gives the sending frame's origin), and
+// - comes from one of the site's origins (the library gives the sending frame's origin), and
 // - carries the secret made for this launch, which the script injected into the site's main
 //   frame keeps from the page's own scripts as well as it can (an old engine without message
 //   listeners reports the view's address instead of the frame's origin; there the secret is what
 //   keeps out the frames of other sites, which never get the script), and
 // - has exactly one of the shapes of the capabilities that use it (full screen, files, shares,
-//   copies, prints).
+//   copies, prints, the windows the site's script opens).
 // Anything else is dropped without a trace. Plain script text and message checks: they run in the
 // browser tests too. The secret itself comes from the platform's secure generator
 // (src/platform/pageBridge/bridgeSecret.ts), through the page's services.
@@ -25,11 +26,13 @@ export type BridgeMessage =
   | PageFile
   | CopyRequest
   | CopyRefused
-  | PrintRequest;
+  | PrintRequest
+  | OpenedWindow;
 
-export type PageBridge = { readonly secret: string; readonly siteOrigin: string };
+// siteOrigins: the origins ("https://host") whose top frame gets the script and is heard.
+export type PageBridge = { readonly secret: string; readonly siteOrigins: readonly string[] };
 
-export function originOf(url: string): string | undefined {
+function originOf(url: string): string | undefined {
   const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
   return match ? match[1].toLowerCase() : undefined;
 }
@@ -46,7 +49,8 @@ const maxMessageLength =
 
 // The message if it is one the app acts on, otherwise undefined.
 export function readBridgeMessage(data: unknown, senderUrl: unknown, expected: PageBridge): BridgeMessage | undefined {
-  if (typeof senderUrl !== 'string' || originOf(senderUrl) !== expected.siteOrigin) return undefined;
+  const senderOrigin = typeof senderUrl === 'string' ? originOf(senderUrl) : undefined;
+  if (senderOrigin === undefined || !expected.siteOrigins.includes(senderOrigin)) return undefined;
   if (!isText(data, maxMessageLength)) return undefined;
   let message: unknown;
   try {
@@ -63,6 +67,7 @@ export function readBridgeMessage(data: unknown, senderUrl: unknown, expected: P
   if (fields.kind === 'file') return readPageFile(fields);
   if (fields.kind === 'copy') return readCopy(fields);
   if (fields.kind === 'print') return readPrint(fields);
+  if (fields.kind === 'window') return readOpenedWindow(fields);
   return undefined;
 }
 
@@ -76,14 +81,14 @@ function toScriptString(text: string): string {
 }
 
 // Runs in the site's main frame before the page's own scripts, on every page the frame loads,
-// and arms itself only there and only on the site's origin. It gives each capability's part
+// and arms itself only there and only on the site's origins. It gives each capability's part
 // send (a message to the app, with the secret), takeActivation (one user activation for one
 // chooser, share sheet, copy or print) and readBase64 (a file's bytes).
-export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
+export function buildPageBridgeScript(secret: string, siteOrigins: readonly string[]): string {
   return (
-    '(function(secret,siteOrigin,maxBytes,shareable,limits){' +
+    '(function(secret,siteOrigins,maxBytes,shareable,limits){' +
     // The engine may run it in every frame, and twice in one document: only once, in the top frame.
-    "if(window.top!==window||location.origin!==siteOrigin||window.__trinoloBridge)return;" +
+    'if(window.top!==window||siteOrigins.indexOf(location.origin)<0||window.__trinoloBridge)return;' +
     "Object.defineProperty(window,'__trinoloBridge',{value:true});" +
     // The page's scripts run after this one and may replace or watch whatever is left within
     // their reach: the bridge, JSON.stringify, setters and toJSON on Object.prototype. What the
@@ -117,6 +122,7 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     shareScript +
     copyScript +
     printScript +
-    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify({ ...shareLimits, copy: copyLimit })});true;`
+    openedWindowsScript +
+    `})(${toScriptString(secret)},[${siteOrigins.map(toScriptString).join(',')}],${maxFileBytes},${shareableTypes.toString()},${JSON.stringify({ ...shareLimits, copy: copyLimit })});true;`
   );
 }

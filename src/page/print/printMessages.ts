@@ -8,7 +8,11 @@ export function readPrint(fields: Record<string, unknown>): PrintRequest | undef
   return Object.keys(fields).every((name) => name === 'kind' || name === 'secret') ? { kind: 'print' } : undefined;
 }
 
-// window.print() asks the app to print the page on screen, once per user activation; the view
-// shows one print dialog at a time. Like the browser's, it returns nothing.
+// window.print() asks the app to print the page on screen once per user activation; a document's
+// first print needs none (receipts and boletos print as they load). The view shows one print
+// dialog at a time. Like the browser's, it returns nothing.
 export const printScript =
-  "Object.defineProperty(window,'print',{value:function print(){if(takeActivation())send({kind:'print'});},configurable:true,writable:true});";
+  'var printed=false;' +
+  "Object.defineProperty(window,'print',{value:function print(){" +
+  "if(takeActivation()||!printed){printed=true;send({kind:'print'});}" +
+  '},configurable:true,writable:true});';

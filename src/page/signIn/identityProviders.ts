@@ -1,21 +1,16 @@
 import type { NavigationRequest } from '../../platform/webView/webViewHandle';
+import { identityProviderPages } from '../../../plugins/lib/homeAddress';
 import { siteLinkAddress } from '../appLinks/siteLinks';
 
 // A sign-in page that refuses an embedded web view: a host, and the paths of it that sign in
-// (every path when none is given).
+// (every path when none is given). The providers' (Google's, Facebook's OAuth dialog) are shared
+// with the build, which tells the native side their hosts.
 type SignInPages = { readonly host: string; readonly path?: RegExp };
 
-// Facebook's OAuth dialog, with or without an API version: /dialog/oauth, /v19.0/dialog/oauth.
-const FACEBOOK_OAUTH_DIALOG = /^\/(v\d+(\.\d+)?\/)?dialog\/oauth\/?$/i;
-
-// Google answers "403 disallowed_useragent" inside a web view, and Facebook Login no longer runs in
-// embedded browsers on Android. Apple and Microsoft still do, so they stay in the view.
-const identityProviders: readonly SignInPages[] = [
-  { host: 'accounts.google.com' },
-  { host: 'www.facebook.com', path: FACEBOOK_OAUTH_DIALOG },
-  { host: 'm.facebook.com', path: FACEBOOK_OAUTH_DIALOG },
-  { host: 'facebook.com', path: FACEBOOK_OAUTH_DIALOG },
-];
+const identityProviders: readonly SignInPages[] = identityProviderPages.map(({ host, path }) => ({
+  host,
+  path: path === undefined ? undefined : new RegExp(path, 'i'),
+}));
 
 // The path of an https address, up to its query or fragment; a backslash counts as a "/", as the
 // view's parser reads it.

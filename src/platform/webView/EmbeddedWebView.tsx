@@ -112,11 +112,13 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     [handle, onShouldStartLoad],
   );
 
+  // The patched library adds the engine's isUserGesture (not in its types).
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
+      const { targetUrl, isUserGesture } = event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & { isUserGesture?: unknown };
       // An empty target is a window asked for without an address.
-      const url = event.nativeEvent.targetUrl || undefined;
-      onCreateWindow(handle, { request: { url } }).catch(reportUncaughtError);
+      const request = { url: targetUrl || undefined };
+      onCreateWindow(handle, { request, hasGesture: isUserGesture === true, pageUrl: handle.lastReportedUrl }).catch(reportUncaughtError);
     },
     [handle, onCreateWindow],
   );

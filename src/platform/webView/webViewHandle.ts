@@ -13,8 +13,9 @@ export function isWebAddress(url: string): boolean {
 // A request to load one address in the view. Only the address is ever set.
 export type LoadRequest = { readonly url?: string };
 
-// What the view reports when the site asks for a new window.
-export type NewWindowRequest = { readonly request: LoadRequest };
+// What the view reports when a page asks for a new window: its first address, whether the engine
+// says a tap or a key opened it (absent: it says nothing), and the page on screen then.
+export type NewWindowRequest = { readonly request: LoadRequest; readonly hasGesture?: boolean; readonly pageUrl?: string };
 
 // A navigation the view asks about before it proceeds. The frame and the gesture are what the
 // engine says of the request; absent means unknown. pageUrl is the address of the page on screen
