@@ -164,4 +164,21 @@ describe("the README's assetlinks commands", () => {
       expect(fs.readFileSync(path.join(dir, 'keytool-arguments'), 'utf8')).toContain(`-keystore ${path.join(dir, 'home', 'keys', 'trinolo-upload.jks')}`);
     }
   });
+
+  // npm runs the script in the project's folder, whichever folder the owner ran it from.
+  it('writes a relative --out into the folder the owner ran npm from, not the project root', () => {
+    const folder = path.join(dir, 'project', 'site', 'well-known');
+    fs.mkdirSync(folder, { recursive: true });
+    const { INIT_CWD: _ignored, ...env } = process.env;
+    const result = spawnSync('npm', ['run', 'assetlinks', '--', '--out', 'assetlinks.json', FINGERPRINT], {
+      cwd: folder,
+      encoding: 'utf8',
+      env: { ...env, HOME: path.join(dir, 'home') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    expect(result.stderr).toContain('Wrote ');
+    expect(result.status).toBe(0);
+    expect(JSON.parse(fs.readFileSync(path.join(folder, 'assetlinks.json'), 'utf8'))[0].target.sha256_cert_fingerprints).toEqual([FINGERPRINT]);
+    expect(fs.existsSync(path.join(dir, 'project', 'assetlinks.json'))).toBe(false);
+  });
 });
