@@ -32,10 +32,26 @@ storage.folders.add(cacheUri);
 const trim = (uri: string) => uri.replace(/\/+$/, '');
 const parentOf = (uri: string) => trim(uri).slice(0, trim(uri).lastIndexOf('/'));
 
+// A file: address as Android reads it (Uri.parse(uri).path): the path ends at "?" or "#", and its
+// escapes are decoded. Kept by the file's path written back in encodeURIComponent's escapes, so
+// an address that names a file is found under the same key however it was written.
+const decoded = (segment: string) => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+};
+const asAndroidReadsIt = (uri: string) => {
+  const match = /^file:\/\/([^?#]*)/.exec(uri);
+  if (!match) return uri;
+  return `file://${match[1].split('/').map((segment) => encodeURIComponent(decoded(segment))).join('/')}`;
+};
+
 class FileSystemFile {
   readonly uri: string;
   constructor(uri: string) {
-    this.uri = trim(uri);
+    this.uri = asAndroidReadsIt(trim(uri));
   }
 
   // Checks nothing on Android.
@@ -134,12 +150,12 @@ export const sharingModule = {
     new Promise<void>((resolve, reject) => {
       if (storage.sheetOpen) throw new Error('Another share request is being processed now.');
       if (!url.startsWith('file:')) throw new Error('Only local file URLs are supported');
-      const file = storage.files.get(trim(url));
+      const file = storage.files.get(asAndroidReadsIt(trim(url)));
       if (!file) {
         reject(new Error('Failed to share the file: it does not exist'));
         return;
       }
-      storage.shared.push({ uri: trim(url), bytes: file.bytes, options });
+      storage.shared.push({ uri: asAndroidReadsIt(trim(url)), bytes: file.bytes, options });
       storage.sheetOpen = () => {
         storage.sheetOpen = null;
         resolve();

@@ -70,6 +70,14 @@ describe('a share the page asks for', () => {
     expect(storage.shared.map((share) => decodeURIComponent(share.uri))).toEqual([`${shareCache}/_${'😀'.repeat(62)}.png`]);
   });
 
+  // Android reads a file's address as an address: a name's "#", "?" and "%" must reach it escaped.
+  it.each(['Pedido #12.pdf', 'Quanto 100% certo.png', 'a%20b.png'])('keeps the whole name %s on the shared file', async (name) => {
+    const { webView, secret } = renderApp();
+    await post(webView, shareMessage(secret, { files: [photo(name, [1])] }));
+    expect(storage.shared.map((share) => decodeURIComponent(share.uri))).toEqual([`${shareCache}/${name}`]);
+    expect(answered()).toEqual([]);
+  });
+
   it('takes one share at a time: another while the sheet is open is refused', async () => {
     const { webView, secret } = renderApp();
     await post(webView, shareMessage(secret, { id: 3, files: [photo('foto.png', [1])] }));

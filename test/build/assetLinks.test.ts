@@ -169,7 +169,9 @@ describe("the README's assetlinks commands", () => {
   it('writes a relative --out into the folder the owner ran npm from, not the project root', () => {
     const folder = path.join(dir, 'project', 'site', 'well-known');
     fs.mkdirSync(folder, { recursive: true });
-    const { INIT_CWD: _ignored, ...env } = process.env;
+    // npm sets INIT_CWD itself, to the folder it was started in.
+    const env = { ...process.env };
+    delete env.INIT_CWD;
     const result = spawnSync('npm', ['run', 'assetlinks', '--', '--out', 'assetlinks.json', FINGERPRINT], {
       cwd: folder,
       encoding: 'utf8',
