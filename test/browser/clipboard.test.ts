@@ -124,10 +124,20 @@ describeInChromium('navigator.clipboard.writeText in Chromium', [], (browser) =>
   // A "copy and share" button: the engine's own copy leaves the tap to the share, as in Chrome.
   it('leaves the tap to a share after it when the engine copied the text itself', async () => {
     await open(false);
-    await clickToRun(page, "return [navigator.clipboard.writeText('cupom').then(() => { navigator.share({ text: 'cupom' }); })];");
-    expect(await outcomes(page)).toEqual(['resolved']);
-    await sentCount(page, 1);
+    await clickToRun(page, "return [navigator.clipboard.writeText('cupom').then(() => navigator.share({ text: 'cupom' }))];");
+    // The share reaches the app (and waits for its answer), or is refused at once.
+    const first = await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { __whenSent: (n: number) => Promise<void> }).__whenSent(1).then(() => 'sent'),
+        Promise.all((window as unknown as Calls).__calls ?? []).then(
+          () => 'resolved',
+          (error: Error) => error.name,
+        ),
+      ]),
+    );
+    expect(first).toBe('sent');
     expect((await received()).map((message) => message?.kind)).toEqual(['share']);
+    expect(await engineTried()).toEqual(['cupom']);
   });
 
   it.each([
