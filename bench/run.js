@@ -154,9 +154,9 @@ async function measureCleanInstall() {
 
 const group = (n) => n.toLocaleString('en-US');
 
-// The targets: the app's share of the Hermes bundle, and the module factories it may add to the
-// empty app's before the first commit.
-const maxAppShareBytes = 90_000;
+// The target: the module factories the app may add to the empty app's before the first commit. The
+// app's share of the Hermes bundle is reported, without a target: Hermes maps the bytes of code
+// that never runs, and start-up work is what the user waits for.
 const maxExtraFactories = 60;
 const seconds = (s) => `${s.toFixed(1)} s`;
 
@@ -182,7 +182,7 @@ async function main() {
     rows.push([
       'Android Hermes bundle (.hbc) of the app',
       `${group(app.bytes)} B`,
-      `app's share <= ${group(maxAppShareBytes)} B over the empty Expo ${sdk.expo} app (${group(empty.bytes)} B): ${verdict(diff <= maxAppShareBytes)}`,
+      `context: the empty Expo ${sdk.expo} app has ${group(empty.bytes)} B`,
       `${(app.bytes / empty.bytes).toFixed(3)} (${signed(diff)} B)`,
     ]);
   } else {
