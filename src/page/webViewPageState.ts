@@ -66,7 +66,7 @@ export class _WebViewPageState {
   // at once (the view waits for it), so another app or the browser tab is opened after the answer.
   // A sign-in page that refuses the view goes to the tab; the site's callback, an App Link, brings
   // the user back (_onLinkOpened).
-  _onShouldStartLoad = (handle: WebViewHandle, request: NavigationRequest): boolean => {
+  _onShouldStartLoad = (request: NavigationRequest): boolean => {
     const { loadsInView, mayLeaveApp, openInOtherApp } = navigationRequests();
     if (identityProviders().opensInBrowserTab(request, linkHosts, signInHosts)) {
       this.services.browserTab.open(request.url).catch(reportUncaughtError);
@@ -74,7 +74,7 @@ export class _WebViewPageState {
     }
     if (loadsInView(request.url)) return true;
     if (mayLeaveApp(request)) {
-      openInOtherApp(request.url, this.services.externalApps, handle).catch(reportUncaughtError);
+      openInOtherApp(request.url, this.services.externalApps, () => this._webViewController).catch(reportUncaughtError);
     }
     return false;
   };

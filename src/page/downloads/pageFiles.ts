@@ -93,7 +93,7 @@ export function createDownloads(hints: HintMessenger, files: FileSaver): BridgeC
       return;
     }
     // Required on the first file, not at start-up.
-    const { safeFileName } = require('./fileNames') as typeof import('./fileNames');
+    const { safeFileName } = require('../fileNames') as typeof import('../fileNames');
     return files.save({ name: safeFileName(file.name, file.type, texts.defaultFileName), type: file.type, base64: file.base64 });
   };
   return {

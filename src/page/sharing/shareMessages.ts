@@ -133,7 +133,7 @@ function shareOnSheet(share: ShareRequest, sheet: ShareSheet): Promise<boolean> 
   const [file] = share.files;
   if (file !== undefined) {
     // Required on the first shared file, not at start-up.
-    const { safeFileName } = require('../downloads/fileNames') as typeof import('../downloads/fileNames');
+    const { safeFileName } = require('../fileNames') as typeof import('../fileNames');
     const name = safeFileName(file.name, file.type, texts.defaultFileName);
     return sheet.shareFile({ ...file, name }, texts.shareChooserTitle);
   }
