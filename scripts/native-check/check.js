@@ -187,7 +187,7 @@ async function runNativeCheck() {
   }
 }
 
-module.exports = { runNativeCheck, runJvmTests, runRobolectricTests, mainActivity };
+module.exports = { runNativeCheck };
 
 if (require.main === module) {
   runNativeCheck().then(({ failed }) => {
