@@ -47,7 +47,7 @@ describe('the app started by a link', () => {
     const { app, webView } = startApp(otherHostLink);
     expect(webView.props.source).toEqual({ uri: otherHostLink });
     const script = String(webView.props.injectedJavaScriptBeforeContentLoaded);
-    expect(script).toContain(`,${JSON.stringify([homeUrl.replace(/\/$/, ''), `https://${linkHosts[1]}`])},`);
+    expect(script).toContain(`,${JSON.stringify([homeUrl.replace(/\/$/, ''), `https://${linkHosts[1]}`])});true;`);
 
     act(() => {
       fireEvent(webView, 'renderProcessGone', { nativeEvent: { didCrash: false } });

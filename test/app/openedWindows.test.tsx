@@ -129,7 +129,7 @@ describe('a window opened with no tap', () => {
 describe("the site's second host", () => {
   it('gets the page script and is heard like the home origin; a frame of another site still is not', async () => {
     const { webView, secret } = renderApp();
-    expect(String(webView.props.injectedJavaScriptBeforeContentLoaded)).toContain(`,${JSON.stringify([siteOrigin, www])},`);
+    expect(String(webView.props.injectedJavaScriptBeforeContentLoaded)).toContain(`,${JSON.stringify([siteOrigin, www])});true;`);
 
     await post(webView, JSON.stringify({ kind: 'print', secret }), `${www}/pedido/7`);
     expect(native.print).toHaveBeenCalledTimes(1);

@@ -2,8 +2,7 @@
 // site's script opens, in real Chromium.
 import type { Page } from 'playwright-core';
 
-import type { PageBridge } from '../../src/page/pageBridge/pageBridge';
-import { openWithBridge, receivedIn, sentIn, whenSent } from './bridgeStandIn';
+import { openWithBridge, receivedIn, sentIn, whenSent, type BridgeKeys } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';
 
@@ -23,7 +22,7 @@ describeInChromium("the page script on the site's origins, and its windows, in C
   afterEach(async () => {
     await page.close();
   });
-  const open = async (url: string, bridge: PageBridge) => {
+  const open = async (url: string, bridge: BridgeKeys) => {
     page = await openWithBridge(browser(), url, bridge);
   };
 

@@ -1,29 +1,38 @@
-import { isText } from '../pageBridge/messageFields';
+import { isText, type BridgeCapability } from '../messageFields';
 
 // The windows the site's own script opens: the word the page's script sends the app just before
 // the engine opens one, and what the app takes of it. The engine does not say which frame opened a
 // window, so a window opened with no tap loads only when the site's top frame said it would open
-// that address (webViewPageState.ts).
+// that address (_onCreateWindow in webViewPageState.ts).
 
 // The absolute address the site's script passes to window.open.
-export type OpenedWindow = { readonly kind: 'window'; readonly url: string };
+type OpenedWindow = { readonly kind: 'window'; readonly url: string };
 
 // Longer addresses than any page of a site needs are not taken.
 const maxWindowUrlLength = 32768;
 
-// Only web addresses, and nothing but the address.
-export function readOpenedWindow(fields: Record<string, unknown>): OpenedWindow | undefined {
-  const { url } = fields;
-  if (!Object.keys(fields).every((name) => name === 'kind' || name === 'url' || name === 'secret')) return undefined;
-  if (!isText(url, maxWindowUrlLength) || !/^https?:\/\//i.test(url)) return undefined;
-  return { kind: 'window', url };
-}
-
 // window.open tells the app the address it opens, resolved as the engine resolves it, then opens it
 // as before. Calls without an address (an empty window a script fills in later) say nothing.
-export const openedWindowsScript =
+const openedWindowsScript =
   'var engineOpen=window.open,PageURL=URL;' +
   "Object.defineProperty(window,'open',{value:function open(url){" +
   "if(url!==undefined){try{var text=String(url);if(text!=='')send({kind:'window',url:new PageURL(text,document.baseURI).href});}catch(e){}}" +
   'return engineOpen.apply(window,arguments);' +
   '},configurable:true,writable:true});';
+
+// `announced` hears each address the site's top frame says it opens.
+export function createOpenedWindows(announced: (url: string) => void): BridgeCapability<OpenedWindow> {
+  return {
+    kind: 'window',
+    script: openedWindowsScript,
+    maxMessageLength: 6 * maxWindowUrlLength,
+    // Only web addresses, and nothing but the address.
+    read: (fields) => {
+      const { url } = fields;
+      if (!Object.keys(fields).every((name) => name === 'kind' || name === 'url' || name === 'secret')) return undefined;
+      if (!isText(url, maxWindowUrlLength) || !/^https?:\/\//i.test(url)) return undefined;
+      return { kind: 'window', url };
+    },
+    handle: (message) => announced(message.url),
+  };
+}

@@ -1,13 +1,11 @@
 package com.reactnativecommunity.webview;
 
 import static org.mockito.ArgumentMatchers.any;
+import static org.mockito.ArgumentMatchers.eq;
 import static org.mockito.Mockito.mock;
 import static org.mockito.Mockito.mockStatic;
 import static org.mockito.Mockito.when;
 
-import android.content.pm.ApplicationInfo;
-import android.content.pm.PackageManager;
-import android.os.Bundle;
 import android.os.SystemClock;
 import android.util.Log;
 import android.widget.FrameLayout;
@@ -66,19 +64,13 @@ final class NativeBoundary implements AutoCloseable {
         webView.mMessagingJSModule = running ? mock(RNCWebViewMessagingModule.class) : null;
     }
 
-    /** The home address the manifest's meta-data gives (null: none). */
-    void homeUrl(String url) {
-        final PackageManager packageManager = mock(PackageManager.class);
-        final ApplicationInfo info = new ApplicationInfo();
-        info.metaData = new Bundle();
-        if (url != null) info.metaData.putString("com.trinolo.HOME_URL", url);
-        when(themedContext.getPackageName()).thenReturn("com.trinolo.app");
-        when(themedContext.getPackageManager()).thenReturn(packageManager);
-        try {
-            when(packageManager.getApplicationInfo("com.trinolo.app", PackageManager.GET_META_DATA)).thenReturn(info);
-        } catch (PackageManager.NameNotFoundException e) {
-            throw new AssertionError(e);
-        }
+    /**
+     * The sign-in hosts the manifest lists (plugins/withHomeOrigin.js writes them; none here unless
+     * given), as the view reads them when JS misses the deadline.
+     */
+    void signInHosts(String... hosts) {
+        final MockedStatic<RNCWebChromeClient> chromeClient = open(RNCWebChromeClient.class);
+        chromeClient.when(() -> RNCWebChromeClient.metaDataHosts(any(), eq(RNCWebChromeClient.SIGN_IN_HOSTS_META_DATA))).thenReturn(List.of(hosts));
     }
 
     /** JS never answers: each look at the clock finds the deadline passed. */

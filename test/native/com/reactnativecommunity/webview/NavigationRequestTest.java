@@ -33,7 +33,7 @@ class NavigationRequestTest {
     @BeforeEach
     void setUp() {
         boundary = new NativeBoundary();
-        boundary.homeUrl(null);
+        boundary.signInHosts();
         boundary.clockPassesDeadline();
     }
 

@@ -10,18 +10,13 @@ import static org.mockito.Mockito.mockConstruction;
 import static org.mockito.Mockito.verify;
 import static org.mockito.Mockito.when;
 
-import android.content.pm.ApplicationInfo;
-import android.content.pm.PackageManager;
 import android.net.Uri;
-import android.os.Bundle;
 import android.os.Handler;
 import android.os.Message;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 
-import androidx.webkit.WebViewCompat;
-import androidx.webkit.WebViewFeature;
 
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.events.Event;
@@ -35,12 +30,11 @@ import org.junit.jupiter.params.provider.CsvSource;
 import org.junit.jupiter.params.provider.ValueSource;
 import org.mockito.ArgumentCaptor;
 import org.mockito.MockedConstruction;
-import org.mockito.MockedStatic;
 
-import java.util.Set;
 
-// What the manifest tells the view of the site's hosts (the link hosts, the sign-in hosts), and
-// what the view decides alone with them; and the window and print paths JS relies on.
+// What the view decides alone with the manifest's sign-in hosts when JS does not answer in time,
+// and the window and print paths JS relies on. (The link hosts' document-start rules are a
+// Robolectric test: SiteOriginsScriptTest.)
 class SiteHostsTest {
     private NativeBoundary boundary;
 
@@ -54,44 +48,12 @@ class SiteHostsTest {
         boundary.close();
     }
 
-    // The manifest as plugins/withHomeOrigin.js writes it.
-    private void manifest(String linkHosts, String signInHosts) {
-        final PackageManager packageManager = mock(PackageManager.class);
-        final ApplicationInfo info = new ApplicationInfo();
-        info.metaData = new Bundle();
-        info.metaData.putString("com.trinolo.HOME_URL", "https://example.com/");
-        if (linkHosts != null) info.metaData.putString("com.trinolo.LINK_HOSTS", linkHosts);
-        if (signInHosts != null) info.metaData.putString("com.trinolo.SIGN_IN_HOSTS", signInHosts);
-        when(boundary.themedContext.getPackageName()).thenReturn("com.trinolo.app");
-        when(boundary.themedContext.getPackageManager()).thenReturn(packageManager);
-        try {
-            when(packageManager.getApplicationInfo("com.trinolo.app", PackageManager.GET_META_DATA)).thenReturn(info);
-        } catch (PackageManager.NameNotFoundException e) {
-            throw new AssertionError(e);
-        }
-    }
-
     private static WebResourceRequest request(String url, boolean mainFrame) {
         final WebResourceRequest request = mock(WebResourceRequest.class);
         when(request.getUrl()).thenReturn(Uri.parse(url));
         when(request.isForMainFrame()).thenReturn(mainFrame);
         when(request.hasGesture()).thenReturn(true);
         return request;
-    }
-
-    @Test
-    void theDocumentStartScriptIsRegisteredForTheHomeOriginAndEachLinkHostsHttpsOrigin() {
-        manifest("example.com,www.example.com, Loja.Example.com", "");
-        final MockedStatic<WebViewFeature> features = boundary.open(WebViewFeature.class);
-        final MockedStatic<WebViewCompat> webViewCompat = boundary.open(WebViewCompat.class);
-        features.when(() -> WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)).thenReturn(true);
-        final RNCWebViewWrapper wrapper = mock(RNCWebViewWrapper.class);
-        when(wrapper.getWebView()).thenReturn(boundary.webView);
-
-        new RNCWebViewManagerImpl(true).setInjectedJavaScriptBeforeContentLoaded(wrapper, "window.x = 1");
-
-        webViewCompat.verify(() -> WebViewCompat.addDocumentStartJavaScript((WebView) boundary.webView, "window.x = 1",
-                Set.of("https://example.com", "https://www.example.com", "https://loja.example.com")));
     }
 
     // When JS misses the deadline, the top frame going to a sign-in host is refused as well: the late
@@ -109,7 +71,7 @@ class SiteHostsTest {
         "tel:+5511999999999, true, true",
     })
     void aMissedDeadlineRefusesTheTopFrameGoingToASignInHost(String url, boolean mainFrame, boolean refused) {
-        manifest("example.com", "accounts.google.com,www.facebook.com,m.facebook.com,facebook.com,entrar.example.net");
+        boundary.signInHosts("accounts.google.com", "www.facebook.com", "m.facebook.com", "facebook.com", "entrar.example.net");
         boundary.clockPassesDeadline();
         assertEquals(refused, new RNCWebViewClient().shouldOverrideUrlLoading(boundary.webView, request(url, mainFrame)));
     }
@@ -124,7 +86,7 @@ class SiteHostsTest {
         "https://accounts.google.com/signin, true",
     })
     void anInterruptedWaitLoadsOnlyWebAddressesOffTheSignInHosts(String url, boolean refused) {
-        manifest("example.com", "accounts.google.com");
+        boundary.signInHosts("accounts.google.com");
         Thread.currentThread().interrupt();
         try {
             assertEquals(refused, new RNCWebViewClient().shouldOverrideUrlLoading(boundary.webView, request(url, true)));
@@ -136,7 +98,7 @@ class SiteHostsTest {
 
     @Test
     void withoutTheManifestsSignInHostsAMissedDeadlineStillLoadsWebAddresses() {
-        manifest(null, null);
+        boundary.signInHosts();
         boundary.clockPassesDeadline();
         assertFalse(new RNCWebViewClient().shouldOverrideUrlLoading(boundary.webView, request("https://accounts.google.com/", true)));
     }
