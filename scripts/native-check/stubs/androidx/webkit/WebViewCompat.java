@@ -1,18 +1,28 @@
-// Declaration only: androidx.webkit:webkit 1.14.0 (ReactNativeWebView_webkitVersion), from its
-// public API reference; only the members the compiled sources use.
+// Declaration only: androidx.webkit:webkit 1.16.0 (ReactNativeWebView_webkitVersion, set by
+// plugins/withEarlyWebEngine.js), from its public API reference; only the members the compiled
+// sources use.
 package androidx.webkit;
 
+import android.content.Context;
 import android.net.Uri;
 import android.webkit.WebView;
 
 import androidx.annotation.NonNull;
 
+import java.lang.annotation.ElementType;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+import java.lang.annotation.Target;
 import java.util.Set;
 
 public class WebViewCompat {
     private WebViewCompat() {
         throw new UnsupportedOperationException("stub");
     }
+
+    @Retention(RetentionPolicy.CLASS)
+    @Target({ElementType.METHOD, ElementType.TYPE, ElementType.FIELD})
+    public @interface ExperimentalAsyncStartUp {}
 
     public interface WebMessageListener {
         void onPostMessage(@NonNull WebView view, @NonNull WebMessageCompat message, @NonNull Uri sourceOrigin, boolean isMainFrame, @NonNull JavaScriptReplyProxy replyProxy);
@@ -24,6 +34,10 @@ public class WebViewCompat {
 
     @NonNull
     public static ScriptHandler addDocumentStartJavaScript(@NonNull WebView webview, @NonNull String script, @NonNull Set<String> allowedOriginRules) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public static void startUpWebView(@NonNull Context context, @NonNull WebViewStartUpConfig config, @NonNull WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> callback) {
         throw new UnsupportedOperationException("stub");
     }
 }

@@ -1,0 +1,10 @@
+// Declaration only: androidx.webkit:webkit 1.16.0 (ReactNativeWebView_webkitVersion, set by
+// plugins/withEarlyWebEngine.js), from its public API reference; only the members the compiled
+// sources use.
+package androidx.webkit;
+
+public interface WebViewOutcomeReceiver<T, E extends Throwable> {
+    void onResult(T result);
+
+    default void onError(E error) {}
+}
