@@ -3,7 +3,7 @@
  * Starts the system's web engine when the activity is created, off the UI thread, instead of when
  * React Native first creates the page's web view.
  *
- * - Writes plugins/android/WebEngineStartUp.kt into the generated project (its own package,
+ * - Writes plugins/kotlin/WebEngineStartUp.kt into the generated project (its own package,
  *   com.trinolo.startup, whatever the app's is).
  * - Calls WebEngineStartUp.startEarly(this) first thing in MainActivity.onCreate, in a block tagged
  *   withEarlyWebEngine. The activity, not the Application: the process also starts for a push
@@ -26,7 +26,7 @@ const { withKotlinMainActivity } = require('./lib/withKotlinMainActivity');
 const PLUGIN = 'withEarlyWebEngine';
 const WEBKIT_VERSION = '1.16.0';
 const WEBKIT_VERSION_PROPERTY = 'ReactNativeWebView_webkitVersion';
-const SOURCE = path.join(__dirname, 'android', 'WebEngineStartUp.kt');
+const SOURCE = path.join(__dirname, 'kotlin', 'WebEngineStartUp.kt');
 /** Where the class goes, under app/src/main/java. */
 const TARGET = path.join('com', 'trinolo', 'startup', 'WebEngineStartUp.kt');
 const CALL = 'com.trinolo.startup.WebEngineStartUp.startEarly(this)';
