@@ -17,12 +17,13 @@ import java.util.concurrent.atomic.AtomicBoolean
 
 /**
  * Starts the system's web engine while React Native starts, instead of on the UI thread when the
- * page's web view is first created (the first start of the WebView provider in a process is the
- * longest single wait before the home page's request can leave).
+ * page's web view is first created: the first start of the WebView provider in a process comes
+ * before the home page's request can leave, and React Native creates the view only after its
+ * bundle has run.
  *
  * [start] only queues the work and returns: the WebView package is read and the engine started on
  * a thread of this class's own, through WebViewCompat.startUpWebView, which does what it can there
- * and hands the UI thread its remaining start-up tasks in short chunks. Where the installed WebView
+ * and hands the UI thread its remaining start-up tasks in chunks. Where the installed WebView
  * does not say it starts up that way, nothing more runs: the library's fallback would otherwise
  * start the whole engine in one UI-thread task at a moment nobody chose.
  */
