@@ -16,7 +16,7 @@ describeInChromium("the page script on the site's origins, and its windows, in C
       <button id="print" onclick="print()">imprimir</button>
       <iframe src="${origins.otherOrigin}/anuncio"></iframe>`,
     // A frame of another site that opens a window of its choosing.
-    '/anuncio': `<!doctype html><button id="ad" onclick="window.open('https://phish.example.net/login')">anúncio</button>`,
+    '/anuncio': `<!doctype html><button id="ad" onclick="window.open('${origins.otherOrigin}/login')">anúncio</button>`,
   }));
   let page: Page;
   afterEach(async () => {
@@ -50,11 +50,15 @@ describeInChromium("the page script on the site's origins, and its windows, in C
     await popup.close();
   });
 
-  it('says nothing of a window without an address, or of one a frame of another site opens', async () => {
-    const bridge = { secret, siteOrigins: [site.origin] };
-    await open(`${site.origin}/ofertas`, bridge);
+  it('says nothing of a window without an address', async () => {
+    await open(`${site.origin}/ofertas`, { secret, siteOrigins: [site.origin] });
     const [empty] = await Promise.all([page.waitForEvent('popup'), page.click('#empty')]);
     await empty.close();
+    expect(await sentIn(page)).toEqual([]);
+  });
+
+  it('says nothing of a window a frame of another site opens', async () => {
+    await open(`${site.origin}/ofertas`, { secret, siteOrigins: [site.origin] });
     const frame = page.frames().find((f) => f.url().startsWith(site.otherOrigin))!;
     const [ad] = await Promise.all([page.waitForEvent('popup'), frame.click('#ad')]);
     await ad.close();
