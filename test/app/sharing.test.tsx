@@ -12,8 +12,9 @@ const native = freshNativeSideEachTest();
 
 // The app requires these on its first share; loaded here, their first transform (a clean clone has
 // no cache) is not counted against the first share test's time.
-beforeAll(async () => {
-  await Promise.all([import('expo-file-system'), import('expo-sharing')]);
+beforeAll(() => {
+  jest.requireActual('expo-file-system');
+  jest.requireActual('expo-sharing');
 }, 30_000);
 
 describe('a share the page asks for', () => {
