@@ -8,6 +8,12 @@ import { chooseFolder, fileMessage, post, renderApp, saved, siteOrigin, freshNat
 
 const native = freshNativeSideEachTest();
 
+// The app requires it on the first file it keeps; loaded here, its first transform (a clean clone
+// has no cache) is not counted against the first test's time.
+beforeAll(() => {
+  jest.requireActual('expo-file-system');
+}, 30_000);
+
 describe('a file the page hands over', () => {
   it('is offered once, with a safe name, for the user to keep where they choose, byte for byte', async () => {
     const { webView, secret } = renderApp();
