@@ -16,9 +16,7 @@ const { CHECKS: withEmptyTaskAffinity } = require('./checks/withEmptyTaskAffinit
 const { CHECKS: withNoDataTransfer } = require('./checks/withNoDataTransfer');
 const { CHECKS: withUploadKeySigning } = require('./checks/withUploadKeySigning');
 const { CHECKS: appSettings } = require('./checks/appSettings');
-const { CHECKS: withTaskEndingClose } = require('./checks/withTaskEndingClose');
 const { CHECKS: withCookieFlushOnPause } = require('./checks/withCookieFlushOnPause');
-const { CHECKS: kotlinSyntax } = require('./checks/kotlinSyntax');
 const { CHECKS: reactNativeWebviewPatch } = require('./checks/reactNativeWebviewPatch');
 const { CHECKS: splash } = require('./checks/splash');
 const { CHECKS: launcherIcon } = require('./checks/launcherIcon');
@@ -41,9 +39,7 @@ const CHECKS = [
   ...withNoDataTransfer,
   ...withUploadKeySigning,
   ...appSettings,
-  ...withTaskEndingClose,
   ...withCookieFlushOnPause,
-  ...kotlinSyntax,
   ...reactNativeWebviewPatch,
   ...splash,
   ...launcherIcon,

@@ -103,10 +103,11 @@ function launcherCounts(result) {
  * @param {import('./build').Classpath} classpath
  * @param {string[]} compiledClasses the library's, the app's and the stubs' class folders
  * @param {string} buildDir
- * @param {{ testsDir?: string, mainActivity?: string }} [options]
- *   mainActivity: the generated MainActivity's class name, for the tests of the activity
+ * @param {{ testsDir?: string, mainActivity?: string, homeUrl?: string }} [options]
+ *   mainActivity: the generated MainActivity's class name, for the tests of the activity; homeUrl:
+ *   the home address the app config gives the manifest
  */
-async function runRobolectricTests(toolchain, classpath, compiledClasses, buildDir, { testsDir = ROBOLECTRIC_TESTS, mainActivity: activityClass } = {}) {
+async function runRobolectricTests(toolchain, classpath, compiledClasses, buildDir, { testsDir = ROBOLECTRIC_TESTS, mainActivity: activityClass, homeUrl } = {}) {
   const testOut = path.join(buildDir, 'robolectric-tests');
   fs.mkdirSync(testOut, { recursive: true });
   const jars = classpath.artifacts.filter((artifact) => artifact.id !== INSTRUMENTED_FRAMEWORK).map((artifact) => artifact.jar);
@@ -123,6 +124,7 @@ async function runRobolectricTests(toolchain, classpath, compiledClasses, buildD
     `-Drobolectric.dependency.dir=${path.dirname(framework)}`,
     '-Drobolectric.logging.enabled=false',
     ...(activityClass ? [`-Dtrinolo.mainActivity=${activityClass}`] : []),
+    ...(homeUrl ? [`-Dtrinolo.homeUrl=${homeUrl}`] : []),
     '-cp',
     cp,
     'org.junit.platform.console.ConsoleLauncher',
@@ -197,10 +199,11 @@ async function runNativeCheck() {
       console.log(`native check: 0 passed, ${Number(!compiled.ok) + Number(!linked.ok)} failed (${seconds()} s)`);
       return { passed: 0, failed: Number(!compiled.ok) + Number(!linked.ok) };
     }
+    const expected = loadExpectations();
     const merged = runMergedChecks(
       await loadAndroidProject(generated.projectDir),
       await AndroidConfig.Manifest.readAndroidManifestAsync(linked.mergedManifest),
-      loadExpectations(),
+      expected,
       linked.appPackage,
     );
     for (const check of merged) console.log(`${check.ok ? 'ok  ' : 'FAIL'} merged manifest: ${check.name}${check.ok ? '' : `: ${check.detail}`}`);
@@ -210,6 +213,7 @@ async function runNativeCheck() {
       runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
       runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs'), resources], buildDir, {
         mainActivity: `${activity.appPackage}.MainActivity`,
+        homeUrl: expected.homeUrl.value,
       }),
     ]);
     for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {

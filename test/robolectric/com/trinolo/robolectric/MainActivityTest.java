@@ -32,7 +32,7 @@ public class MainActivityTest {
 
         ((DefaultHardwareBackBtnHandler) activity).invokeDefaultOnBackPressed();
 
-        assertTrue(activity.isFinishing());
-        assertFalse(shadowOf(activity).isTaskMovedToBack());
+        assertTrue("the activity finishes", activity.isFinishing());
+        assertFalse("the task is not moved to the background", shadowOf(activity).isTaskMovedToBack());
     }
 }
