@@ -131,7 +131,8 @@ describe("the README's assetlinks commands", () => {
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-readme-'));
     const project = path.join(dir, 'project');
-    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', 'assets/icon-mark.svg', 'scripts/assetlinks.js', 'plugins/lib']) {
+    const { mark } = readOwnerConfig(PROJECT_ROOT).icon;
+    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', mark, 'scripts/assetlinks.js', 'plugins/lib']) {
       fs.cpSync(path.join(PROJECT_ROOT, file), path.join(project, file), { recursive: true });
     }
     fs.mkdirSync(path.join(dir, 'home', 'keys'), { recursive: true });
