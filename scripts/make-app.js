@@ -32,7 +32,14 @@ async function main(argv) {
   console.log(`links that open in the app: https://${owner.linkHosts.join(', https://')}`);
 
   console.log(`\n== icons from ${owner.icon.mark}`);
-  const redrawn = writeIcons(PROJECT_ROOT).filter((icon) => icon.changed).map((icon) => icon.file);
+  let icons;
+  try {
+    icons = writeIcons(PROJECT_ROOT);
+  } catch (error) {
+    console.error(/** @type {Error} */ (error).message);
+    return 1;
+  }
+  const redrawn = icons.filter((icon) => icon.changed).map((icon) => icon.file);
   console.log(redrawn.length ? `redrawn: ${redrawn.join(', ')}` : 'the icons were up to date');
 
   console.log('\n== the Android project');

@@ -116,6 +116,8 @@ describe('a bad value', () => {
     ['a mark on another grid', (f) => (f.icon.mark = 'assets/small-grid.svg'), /^icon\.mark names assets\/small-grid\.svg, which is not one <svg> with viewBox="0 0 108 108"/],
     ['a colour by name', (f) => (f.icon.backgroundColor = 'teal'), /^icon\.backgroundColor must be a colour written "#rrggbb", got "teal"$/],
     ['a colour of five digits', (f) => (f.icon.markColor = '#fffff'), /^icon\.markColor must be a colour written "#rrggbb"/],
+    ['the mark in the colour of its background', (f) => (f.icon.markColor = '#0b6e79'), /^icon\.markColor is the colour of icon\.backgroundColor, "#0b6e79": the icon would be a plain square/],
+    ["a white background, the splash screen's", (f) => ((f.icon.backgroundColor = '#FFFFFF'), (f.icon.markColor = '#0B6E79')), /^icon\.backgroundColor is "#FFFFFF", the splash screen's own background: .* would not show/],
     ['an icon field it does not know', (f) => (f.icon.shape = 'round'), /^icon\.shape is not a field this file takes/],
     ['the icon as a path alone', (f) => (f.icon = 'assets/icon-mark.svg' as never), /^icon must be \{ "mark": /],
     ['no icon', (f) => delete (f as Partial<File>).icon, /^icon is missing: it must be \{ "mark": /],
