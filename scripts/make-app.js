@@ -46,7 +46,7 @@ async function main(argv) {
   const checkArgs = [path.join(__dirname, 'check-android-build.js'), ...(keep ? ['--keep'] : [])];
   const check = await run(process.execPath, checkArgs, { cwd: PROJECT_ROOT, echo: true });
   if (!check.ok) return 1;
-  console.log('\nDone. Commit trinolo.config.json and the PNGs in assets/.');
+  console.log(`\nDone. Commit trinolo.config.json, ${owner.icon.mark} and the PNGs in assets/.`);
   return 0;
 }
 
