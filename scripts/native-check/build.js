@@ -190,7 +190,7 @@ function writeBuildConfig(dir, javaPackage, extraFields = {}) {
  * @param {CompileOptions} options
  *   webviewDir: the installed (patched) react-native-webview, or a copy of it;
  *   appKotlin: the generated project's Kotlin sources to compile (MainActivity.kt)
- * @returns {Promise<{ ok: boolean, steps: { name: string, result: StepResult }[], webviewClasses: string[] }>}
+ * @returns {Promise<{ ok: boolean, steps: { name: string, result: StepResult }[], webviewClasses: string[], appClasses: string[] }>}
  */
 async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage, buildDir, toolchain, classpath }) {
   const javac = path.join(toolchain.javaHome, 'bin', 'javac');
@@ -207,7 +207,12 @@ async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage,
     steps.push({ name, result });
     return result.ok;
   };
-  const done = (/** @type {boolean} */ ok, /** @type {string[]} */ webviewClasses = []) => ({ ok, steps, webviewClasses });
+  const done = (/** @type {boolean} */ ok, /** @type {string[]} */ webviewClasses = [], /** @type {string[]} */ appClasses = []) => ({
+    ok,
+    steps,
+    webviewClasses,
+    appClasses,
+  });
 
   // Expo's ReactActivityDelegateWrapper, which expo ships only as Kotlin source.
   const stubsOut = out('stubs');
@@ -242,7 +247,7 @@ async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage,
   const appClasspath = [...base, ...webviewClasses, ...(await expoClasspath(toolchain))];
   const appOut = out('app');
   const appOk = await step('app Kotlin (kotlinc)', compileStep(KOTLINC, ['-jvm-target', '17', '-nowarn', '-cp', appClasspath.join(':'), '-d', appOut, ...appKotlin, ...appJava], toolchain));
-  return done(appOk, webviewClasses);
+  return done(appOk, webviewClasses, [appOut]);
 }
 
 module.exports = { ROOT, WEBVIEW, compileNative, filesUnder, resolveClasspath };
