@@ -68,6 +68,7 @@ function expoConfigFor(owner) {
       './plugins/withUploadKeySigning',
       './plugins/withNoDataTransfer',
       './plugins/withEmptyTaskAffinity',
+      './plugins/withEarlyWebEngine',
       // The payment apps are visible to the web view only when the site may ask for them.
       ...(owner.capabilities.payments ? ['./plugins/withPaymentQueries'] : []),
     ],

@@ -194,6 +194,20 @@ describe('generated Android project', () => {
     ['splash', "the template's own splash theme", (p) => {
       p.styles['Theme.App.SplashScreen'] = { parent: 'AppTheme', items: { 'android:windowBackground': '@drawable/splashscreen_logo' } };
     }],
+    ['web engine started first', 'the call removed', (p) => {
+      p.mainActivity!.source = CodeGenerator.removeContents({ src: p.mainActivity!.source, tag: 'withEarlyWebEngine' }).contents;
+    }],
+    ['web engine started first', 'the call after the activity has set up its content', (p) => {
+      const call = '    com.trinolo.startup.WebEngineStartUp.startEarly(this)\n';
+      p.mainActivity!.source = p.mainActivity!.source.replace(call, '').replace('super.onCreate(null)\n', `super.onCreate(null)\n${call}`);
+    }],
+    ['web engine started first', 'the class not written', (p) => {
+      p.sources = p.sources.filter((file) => !file.path.endsWith('WebEngineStartUp.kt'));
+    }],
+    ['androidx.webkit version', "the library's own 1.14.0", (p) => (p.gradleProperties.ReactNativeWebView_webkitVersion = '1.14.0')],
+    ['androidx.webkit version', 'no dependency of the app module', (p) => {
+      p.appBuildGradle = CodeGenerator.removeContents({ src: p.appBuildGradle, tag: 'withEarlyWebEngine' }).contents;
+    }],
     ['splash', 'MainActivity not registered with expo-splash-screen', (p) => {
       p.mainActivity!.source = p.mainActivity!.source.replace('SplashScreenManager.registerOnActivity(this)', '');
     }],
