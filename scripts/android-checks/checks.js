@@ -17,6 +17,7 @@ const { CHECKS: withNoDataTransfer } = require('./checks/withNoDataTransfer');
 const { CHECKS: withUploadKeySigning } = require('./checks/withUploadKeySigning');
 const { CHECKS: appSettings } = require('./checks/appSettings');
 const { CHECKS: withCookieFlushOnPause } = require('./checks/withCookieFlushOnPause');
+const { CHECKS: withEarlyWebEngine } = require('./checks/withEarlyWebEngine');
 const { CHECKS: reactNativeWebviewPatch } = require('./checks/reactNativeWebviewPatch');
 const { CHECKS: splash } = require('./checks/splash');
 const { CHECKS: launcherIcon } = require('./checks/launcherIcon');
@@ -40,6 +41,7 @@ const CHECKS = [
   ...withUploadKeySigning,
   ...appSettings,
   ...withCookieFlushOnPause,
+  ...withEarlyWebEngine,
   ...reactNativeWebviewPatch,
   ...splash,
   ...launcherIcon,

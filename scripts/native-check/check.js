@@ -34,15 +34,18 @@ const KOTLIN_STDLIB = path.join(ROOT, 'node_modules', 'kotlin-compiler', 'lib', 
 const display = (relative) => path.relative(ROOT, relative) || relative;
 
 /**
- * The generated project's MainActivity.kt and its package.
+ * The generated project's Kotlin that the check compiles, and the app's package: MainActivity.kt
+ * and what the config plugins write beside it. MainApplication.kt is left out: it needs the
+ * PackageList that Gradle writes and Expo's classes that ship only as Kotlin source.
  * @param {string} androidDir
  */
-function mainActivity(androidDir) {
-  const [file] = filesUnder(path.join(androidDir, 'app', 'src', 'main', 'java'), 'MainActivity.kt');
-  if (!file) throw new Error('the prebuild wrote no MainActivity.kt');
-  const appPackage = /^package\s+([\w.]+)/m.exec(fs.readFileSync(file, 'utf8'))?.[1];
-  if (!appPackage) throw new Error(`no package line in ${file}`);
-  return { file, appPackage };
+function appKotlin(androidDir) {
+  const files = filesUnder(path.join(androidDir, 'app', 'src', 'main', 'java'), '.kt');
+  const activity = files.find((file) => path.basename(file) === 'MainActivity.kt');
+  if (!activity) throw new Error('the prebuild wrote no MainActivity.kt');
+  const appPackage = /^package\s+([\w.]+)/m.exec(fs.readFileSync(activity, 'utf8'))?.[1];
+  if (!appPackage) throw new Error(`no package line in ${activity}`);
+  return { files: files.filter((file) => path.basename(file) !== 'MainApplication.kt'), appPackage };
 }
 
 /**
@@ -180,9 +183,9 @@ async function runNativeCheck() {
   try {
     const [classpath, generated] = await Promise.all([resolveClasspath(toolchain), prebuildAndroid()]);
     prebuild = generated;
-    const activity = mainActivity(generated.androidDir);
+    const app = appKotlin(generated.androidDir);
     const [compiled, linked] = await Promise.all([
-      compileNative({ buildDir, toolchain, classpath, appKotlin: [activity.file], appPackage: activity.appPackage }),
+      compileNative({ buildDir, toolchain, classpath, appKotlin: app.files, appPackage: app.appPackage }),
       linkProject({ projectDir: generated.projectDir, toolchain, classpath, buildDir }),
     ]);
     for (const { name, result } of compiled.steps) {
@@ -212,7 +215,7 @@ async function runNativeCheck() {
     const [jvm, robolectric] = await Promise.all([
       runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
       runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs'), resources], buildDir, {
-        mainActivity: `${activity.appPackage}.MainActivity`,
+        mainActivity: `${app.appPackage}.MainActivity`,
         homeUrl: expected.homeUrl.value,
       }),
     ]);
@@ -234,7 +237,7 @@ async function runNativeCheck() {
   }
 }
 
-module.exports = { runNativeCheck };
+module.exports = { appKotlin, runNativeCheck };
 
 if (require.main === module) {
   runNativeCheck().then(({ failed }) => {
