@@ -6,7 +6,7 @@
  * message naming the field. Everything else is the app's own and set here.
  */
 const { signInHostsOf } = require('./plugins/lib/homeAddress');
-const { readOwnerConfig } = require('./plugins/lib/ownerConfig');
+const { readOwnerConfig, SPLASH_BACKGROUND } = require('./plugins/lib/ownerConfig');
 
 /** @param {string} name */
 const P = (name) => `android.permission.${name}`;
@@ -59,7 +59,7 @@ function expoConfigFor(owner) {
       ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
       [
         'expo-splash-screen',
-        { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 288, resizeMode: 'contain' },
+        { backgroundColor: SPLASH_BACKGROUND, image: './assets/splash-icon.png', imageWidth: 288, resizeMode: 'contain' },
       ],
       './plugins/withLinkQueries',
       './plugins/withTaskEndingClose',

@@ -33,7 +33,11 @@ const RESERVED_WORDS = new Set(
 
 const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'signInHosts', 'capabilities'];
 const ICON_FIELDS = ['mark', 'backgroundColor', 'markColor'];
-const CAPABILITIES = ['camera', 'microphone', 'payments'];
+/** The switches of `capabilities`, each off when left out. A new one is named here alone. */
+const CAPABILITIES = /** @type {const} */ (['camera', 'microphone', 'payments']);
+
+/** The splash screen's background, the app's own: the mark is drawn on it in icon.backgroundColor. */
+const SPLASH_BACKGROUND = '#ffffff';
 
 /**
  * @typedef {object} OwnerConfig
@@ -47,8 +51,9 @@ const CAPABILITIES = ['camera', 'microphone', 'payments'];
  *   colour on the splash screen); markColor: the mark's colour on the icon
  * @property {string[]} linkHosts the hosts whose https links open in the app (the home host by default)
  * @property {string[]} signInHosts hosts of further sign-in pages that open in the browser tab (none by default)
- * @property {{ camera: boolean, microphone: boolean, payments: boolean }} capabilities what the site's pages may use
+ * @property {Capabilities} capabilities what the site's pages may use
  */
+/** @typedef {Record<(typeof CAPABILITIES)[number], boolean>} Capabilities */
 
 /**
  * An error in the owner's file. Expo's CLI prints an error of this name as its message alone,
@@ -167,6 +172,32 @@ function markProblem(value, projectRoot) {
 }
 
 /**
+ * A mark in the colour it is drawn on does not show: on the icon it is drawn in markColor on
+ * backgroundColor, on the splash in backgroundColor on the splash's white.
+ * @param {Record<string, unknown>} icon
+ * @returns {string[]}
+ */
+function colourClashes({ backgroundColor, markColor }) {
+  if (colorProblem(backgroundColor) !== null) return [];
+  const background = /** @type {string} */ (backgroundColor).toLowerCase();
+  /** @type {string[]} */
+  const problems = [];
+  if (colorProblem(markColor) === null && /** @type {string} */ (markColor).toLowerCase() === background) {
+    problems.push(
+      `icon.markColor is the colour of icon.backgroundColor, ${shown(markColor)}: the icon would be a plain square. ` +
+        'Choose a markColor that stands out from the background',
+    );
+  }
+  if (background === SPLASH_BACKGROUND) {
+    problems.push(
+      `icon.backgroundColor is ${shown(backgroundColor)}, the splash screen's own background: the splash draws the ` +
+        'mark in backgroundColor, so it would not show. Choose a backgroundColor that stands out from white',
+    );
+  }
+  return problems;
+}
+
+/**
  * Problems of the fields of `object` that `known` does not list.
  * @param {Record<string, unknown>} object
  * @param {readonly string[]} known
@@ -241,6 +272,7 @@ function ownerConfigProblems(raw, projectRoot) {
     iconField('mark', (value) => markProblem(value, projectRoot));
     iconField('backgroundColor', colorProblem);
     iconField('markColor', colorProblem);
+    problems.push(...colourClashes(icon));
   }
 
   const hosts = raw.linkHosts;
@@ -267,11 +299,12 @@ function ownerConfigProblems(raw, projectRoot) {
   const capabilities = raw.capabilities;
   if (capabilities !== undefined) {
     if (!isObject(capabilities)) {
-      problems.push(`capabilities must be { "camera": true or false, "microphone": true or false, "payments": true or false }, got ${shown(capabilities)}`);
+      const shape = CAPABILITIES.map((name) => `"${name}": true or false`).join(', ');
+      problems.push(`capabilities must be { ${shape} }, got ${shown(capabilities)}`);
     } else {
       problems.push(
         ...Object.keys(capabilities)
-          .filter((key) => !CAPABILITIES.includes(key))
+          .filter((key) => !(/** @type {readonly string[]} */ (CAPABILITIES).includes(key)))
           .map((key) => `capabilities.${key} is not a capability this app knows (they are ${CAPABILITIES.join(', ')})`),
       );
       for (const name of CAPABILITIES) {
@@ -304,11 +337,9 @@ function checkedOwnerConfig(raw, projectRoot) {
     icon: { mark: config.icon.mark, backgroundColor: config.icon.backgroundColor, markColor: config.icon.markColor },
     linkHosts: [...linkHostsOf({ homeUrl, linkHosts: config.linkHosts })],
     signInHosts: config.signInHosts ?? [],
-    capabilities: {
-      camera: config.capabilities?.camera === true,
-      microphone: config.capabilities?.microphone === true,
-      payments: config.capabilities?.payments === true,
-    },
+    capabilities: /** @type {Capabilities} */ (
+      Object.fromEntries(CAPABILITIES.map((name) => [name, config.capabilities?.[name] === true]))
+    ),
   };
 }
 
@@ -332,6 +363,7 @@ function readOwnerConfig(projectRoot) {
 
 module.exports = {
   OWNER_CONFIG_FILE,
+  SPLASH_BACKGROUND,
   MARK_SVG,
   checkedOwnerConfig,
   homeUrlProblem,

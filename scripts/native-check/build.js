@@ -250,4 +250,4 @@ async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage,
   return done(appOk, webviewClasses, [appOut]);
 }
 
-module.exports = { ROOT, WEBVIEW, compileNative, filesUnder, resolveClasspath };
+module.exports = { AAR_CACHE, ROOT, WEBVIEW, compileNative, filesUnder, resolveClasspath };

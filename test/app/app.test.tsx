@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, KeyboardAvoidingView, StatusBar, ToastAndroid, type AlertButton } from 'react-native';
 
 import { MyApp } from '../../src/main';
-import { homeUrl } from '../../src/page/siteConfig';
+import { capabilities, homeUrl } from '../../src/page/siteConfig';
 import { createWebViewSettingsProfile } from '../../src/page/webViewSettingsProfile';
 import { pauseMediaScript } from '../../src/page/media/pauseMedia';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
@@ -64,8 +64,8 @@ const intendedSettings: Record<string, unknown> = {
   overScrollMode: 'content',
   androidLayerType: 'none',
   webviewDebuggingEnabled: false,
-  // payments: off, as the committed owner's file leaves them
-  paymentRequestEnabled: false,
+  // payments: as the owner's file says (test/app/payments.test.tsx turns them on and off)
+  paymentRequestEnabled: capabilities.payments,
   // downloads
   downloadingMessage: 'Baixando o arquivo…',
   lackPermissionToDownloadMessage: 'Permita o acesso ao armazenamento para baixar o arquivo.',
