@@ -37,6 +37,8 @@ public class DocumentStartScriptTest {
         for (Object[] row : CASES) {
             ShadowWebViewEngine.reset();
             AndroidApp.homeUrl((String) row[1]);
+            // The home origin alone here; the link hosts' are SiteOriginsScriptTest's.
+            AndroidApp.metaData("com.trinolo.LINK_HOSTS", null);
             if ((boolean) row[2]) ShadowWebViewEngine.has(WebViewFeature.DOCUMENT_START_SCRIPT);
             final RNCWebView view = AndroidApp.webView(AndroidApp.reactContext(activity), activity);
 
