@@ -33,7 +33,7 @@ const RESERVED_WORDS = new Set(
 
 const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'signInHosts', 'capabilities'];
 const ICON_FIELDS = ['mark', 'backgroundColor', 'markColor'];
-const CAPABILITIES = ['camera', 'microphone', 'payments'];
+const CAPABILITIES = ['camera', 'microphone', 'payments', 'pullToRefresh', 'passkeys'];
 
 /**
  * @typedef {object} OwnerConfig
@@ -47,7 +47,10 @@ const CAPABILITIES = ['camera', 'microphone', 'payments'];
  *   colour on the splash screen); markColor: the mark's colour on the icon
  * @property {string[]} linkHosts the hosts whose https links open in the app (the home host by default)
  * @property {string[]} signInHosts hosts of further sign-in pages that open in the browser tab (none by default)
- * @property {{ camera: boolean, microphone: boolean, payments: boolean }} capabilities what the site's pages may use
+ * @property {{ camera: boolean, microphone: boolean, payments: boolean, pullToRefresh: boolean, passkeys: boolean }} capabilities
+ *   what the site's pages may use: camera, microphone and payments are off unless turned on;
+ *   pullToRefresh (a pull down at the page's top reloads it) and passkeys (WebAuthn for the domains
+ *   the site's assetlinks.json ties to the app) are on unless turned off
  */
 
 /**
@@ -267,7 +270,8 @@ function ownerConfigProblems(raw, projectRoot) {
   const capabilities = raw.capabilities;
   if (capabilities !== undefined) {
     if (!isObject(capabilities)) {
-      problems.push(`capabilities must be { "camera": true or false, "microphone": true or false, "payments": true or false }, got ${shown(capabilities)}`);
+      const shape = CAPABILITIES.map((name) => `"${name}": true or false`).join(', ');
+      problems.push(`capabilities must be { ${shape} }, got ${shown(capabilities)}`);
     } else {
       problems.push(
         ...Object.keys(capabilities)
@@ -308,6 +312,8 @@ function checkedOwnerConfig(raw, projectRoot) {
       camera: config.capabilities?.camera === true,
       microphone: config.capabilities?.microphone === true,
       payments: config.capabilities?.payments === true,
+      pullToRefresh: config.capabilities?.pullToRefresh !== false,
+      passkeys: config.capabilities?.passkeys !== false,
     },
   };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, KeyboardAvoidingView, StatusBar, ToastAndroid, type AlertButton } from 'react-native';
 
 import { MyApp } from '../../src/main';
-import { homeUrl } from '../../src/page/siteConfig';
+import { capabilities, homeUrl } from '../../src/page/siteConfig';
 import { createWebViewSettingsProfile } from '../../src/page/webViewSettingsProfile';
 import { pauseMediaScript } from '../../src/page/media/pauseMedia';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
@@ -64,8 +64,10 @@ const intendedSettings: Record<string, unknown> = {
   overScrollMode: 'content',
   androidLayerType: 'none',
   webviewDebuggingEnabled: false,
-  // payments: off, as the committed owner's file leaves them
+  // payments off, the pull to refresh and passkeys on, as the committed owner's file sets them
   paymentRequestEnabled: false,
+  pullToRefreshEnabled: true,
+  webAuthenticationSupport: 'app',
   // downloads
   downloadingMessage: 'Baixando o arquivo…',
   lackPermissionToDownloadMessage: 'Permita o acesso ao armazenamento para baixar o arquivo.',
@@ -76,7 +78,7 @@ describe('the app on start', () => {
     const { webView } = renderApp();
 
     expect(webView.props.source).toEqual({ uri: homeUrl });
-    expect(Object.keys(createWebViewSettingsProfile({ payments: false })).sort()).toEqual(Object.keys(intendedSettings).sort());
+    expect(Object.keys(createWebViewSettingsProfile(capabilities)).sort()).toEqual(Object.keys(intendedSettings).sort());
     const sent = Object.fromEntries(Object.keys(intendedSettings).map((name) => [name, webView.props[name]]));
     expect(sent).toEqual(intendedSettings);
     // New windows come back to the app instead of opening a browser.
@@ -145,7 +147,7 @@ describe('the app on start', () => {
 
     const after = hostsOfType(app, 'RNCWebView')[0];
     expect(after.props.source).toBe(source);
-    for (const key of Object.keys(createWebViewSettingsProfile({ payments: false }))) {
+    for (const key of Object.keys(createWebViewSettingsProfile(capabilities))) {
       expect(after.props[key]).toBe(propsBefore[key]);
     }
     expect(reload).not.toHaveBeenCalled();

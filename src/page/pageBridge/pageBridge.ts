@@ -2,6 +2,7 @@ import { copyLimit, copyScript, readCopy, type CopyRefused, type CopyRequest } f
 import { readPageFile, pageFilesScript, type PageFile } from '../downloads/pageFiles';
 import { fullscreenReportScript, readFullscreenChange, type FullscreenChange } from '../fullScreen/fullScreen';
 import { printScript, readPrint, type PrintRequest } from '../print/printMessages';
+import { pullGateScript } from '../pullToRefresh/pullGate';
 import { readShare, shareableTypes, shareScript, type ShareRefused, type ShareRequest } from '../sharing/shareMessages';
 import { isText, maxBase64Length, maxFileBytes, shareLimits } from './messageFields';
 
@@ -117,6 +118,7 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     shareScript +
     copyScript +
     printScript +
+    pullGateScript +
     `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify({ ...shareLimits, copy: copyLimit })});true;`
   );
 }

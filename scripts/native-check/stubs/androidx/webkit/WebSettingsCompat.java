@@ -14,6 +14,9 @@ public class WebSettingsCompat {
     public static final int DARK_STRATEGY_USER_AGENT_DARKENING_ONLY = 0;
     public static final int DARK_STRATEGY_WEB_THEME_DARKENING_ONLY = 1;
     public static final int DARK_STRATEGY_PREFER_WEB_THEME_OVER_USER_AGENT_DARKENING = 2;
+    public static final int WEB_AUTHENTICATION_SUPPORT_NONE = 0;
+    public static final int WEB_AUTHENTICATION_SUPPORT_FOR_APP = 1;
+    public static final int WEB_AUTHENTICATION_SUPPORT_FOR_BROWSER = 2;
 
     private WebSettingsCompat() {
         throw new UnsupportedOperationException("stub");
@@ -30,6 +33,10 @@ public class WebSettingsCompat {
     }
 
     public static void setPaymentRequestEnabled(@NonNull WebSettings settings, boolean enabled) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public static void setWebAuthenticationSupport(@NonNull WebSettings settings, int support) {
         throw new UnsupportedOperationException("stub");
     }
 }
