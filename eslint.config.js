@@ -23,7 +23,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', '.tools/*'] },
   {
-    // The layers' directions (README, "Where things are"):
+    // The layers' directions (docs/architecture.md, "Where things are"):
     // - a binding (src/platform/) never reaches into the page (src/page/);
     // - a capability of the page (a folder of src/page/) never reaches into the page that
     //   composes the capabilities (WebViewPage, its state, its services);

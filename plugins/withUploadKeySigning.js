@@ -55,7 +55,7 @@ const SETTINGS = [
   '    if (missing) {',
   '        throw new GradleException("A release build is signed with your upload key, but ${missing.join(\', \')} " +',
   '            "${missing.size() == 1 ? \'is\' : \'are\'} not set. Put the four TRINOLO_UPLOAD_* values in " +',
-  '            "~/.gradle/gradle.properties or in the environment (README: \\"Build an APK\\").")',
+  '            "~/.gradle/gradle.properties or in the environment (README: \\"3. Make the upload key\\").")',
   '    }',
   '    if (!uploadKeyStore.isFile()) {',
   '        throw new GradleException("TRINOLO_UPLOAD_STORE_FILE names ${uploadKeyStore}, which is not a file.")',

@@ -56,7 +56,7 @@ const FIXED = {
   ),
   linkSchemes: fixed(
     ['tel', 'mailto', 'sms', 'smsto', 'geo', 'http', 'https'],
-    'the schemes whose apps stay visible to a package-manager question on Android 11+, as the README ' +
+    'the schemes whose apps stay visible to a package-manager question on Android 11+, as docs/site.md ' +
       'lists them; plugins/withLinkQueries.js keeps its own list, which this one checks',
   ),
   captureActions: fixed(

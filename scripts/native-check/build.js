@@ -3,8 +3,9 @@
  * Compiles the app's native sources the way its Android build would, minus Gradle: the patched
  * react-native-webview (its shared sources and the new architecture's, with the interfaces React
  * Native's codegen writes from the library's JS specs) and the Kotlin the config plugins write into
- * the generated project, against the Android framework and React Native's classes from Maven and
- * declaration stubs for AndroidX (stubs/). `javac --release 17`, `kotlinc -jvm-target 17`.
+ * the generated project, against the Android framework, React Native's classes and AndroidX from
+ * Maven (pom.xml), and a declaration stub for the one Expo class shipped only as Kotlin source
+ * (stubs/). `javac --release 17`, `kotlinc -jvm-target 17`.
  */
 const fs = require('node:fs');
 const os = require('node:os');
@@ -48,28 +49,59 @@ function compileErrors(/** @type {string} */ output) {
 }
 
 /**
- * The pinned artifacts' files in Maven's own cache, by artifactId; AARs are replaced by their
- * classes.jar (extracted once into a cache outside the project). A missing artifact fails with
- * Maven's message, which names its coordinates.
+ * @typedef {object} Artifact
+ * @property {string} id groupId:artifactId
+ * @property {string} file the file in Maven's cache (an AAR, a JAR)
+ * @property {string} jar its classes: the file itself, or an AAR's classes.jar
+ * @property {boolean} test only the JVM tests use it (scope test in pom.xml)
+ *
+ * @typedef {object} Classpath
+ * @property {Artifact[]} artifacts every pinned artifact
+ * @property {(id: string) => Artifact} get by groupId:artifactId; throws when pom.xml pins none
+ * @property {string[]} compile the classes of every artifact that is not test-only
+ */
+
+/**
+ * The pinned artifacts in Maven's own cache. AARs are read through their classes.jar (extracted
+ * once into a cache outside the project). A missing artifact fails with Maven's message, which
+ * names its coordinates.
  * @param {Toolchain} toolchain
- * @returns {Promise<Map<string, string>>}
+ * @returns {Promise<Classpath>}
  */
 async function resolveClasspath(toolchain) {
-  const listFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-native-cp-')), 'classpath.txt');
+  const listFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-native-cp-')), 'artifacts.txt');
   const env = { ...process.env, JAVA_HOME: toolchain.javaHome };
-  const result = await run(toolchain.mvn, ['-B', '-q', '-f', POM, 'dependency:build-classpath', `-Dmdep.outputFile=${listFile}`], { env });
+  const result = await run(
+    toolchain.mvn,
+    ['-B', '-q', '-f', POM, 'dependency:list', '-DoutputAbsoluteArtifactFilename=true', '-DincludeParents=false', `-DoutputFile=${listFile}`],
+    { env },
+  );
   if (!result.ok) {
     const errors = result.output.split('\n').filter((line) => line.includes('ERROR')).slice(0, 5);
     throw new Error(`Maven could not resolve the native check's artifacts:\n${errors.join('\n') || result.output}`);
   }
-  const files = fs.readFileSync(listFile, 'utf8').trim().split(path.delimiter);
+  const lines = fs.readFileSync(listFile, 'utf8').split('\n').filter((line) => /^\s+\S+:\S+:/.test(line));
   fs.rmSync(path.dirname(listFile), { recursive: true, force: true });
-  const byArtifact = new Map();
-  for (const file of files) {
-    const artifactId = path.basename(path.dirname(path.dirname(file)));
-    byArtifact.set(artifactId, file.endsWith('.aar') ? await classesJar(file, toolchain) : file);
+  /** @type {Artifact[]} */
+  const artifacts = [];
+  for (const line of lines) {
+    // group:artifact:type[:classifier]:version:scope:/file
+    const match = /^\s*([^:\s]+):([^:\s]+):\S*?:(compile|runtime|test):(\/\S+)/.exec(line);
+    if (!match) throw new Error(`Maven listed an artifact the native check cannot read: ${line}`);
+    const [, group, artifact, scope, file] = match;
+    const aar = file.endsWith('.aar');
+    artifacts.push({ id: `${group}:${artifact}`, file, jar: aar ? await classesJar(file, toolchain) : file, test: scope === 'test' });
   }
-  return byArtifact;
+  const byId = new Map(artifacts.map((artifact) => [artifact.id, artifact]));
+  return {
+    artifacts,
+    get(id) {
+      const artifact = byId.get(id);
+      if (!artifact) throw new Error(`the native check's pom.xml resolves no ${id}`);
+      return artifact;
+    },
+    compile: artifacts.filter((artifact) => !artifact.test).map((artifact) => artifact.jar),
+  };
 }
 
 /** @param {string} aar @param {Toolchain} toolchain */
@@ -150,7 +182,7 @@ function writeBuildConfig(dir, javaPackage, extraFields = {}) {
  *   appPackage?: string,
  *   buildDir: string,
  *   toolchain: Toolchain,
- *   classpath: Map<string, string>,
+ *   classpath: Classpath,
  * }} CompileOptions
  */
 
@@ -167,11 +199,7 @@ async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage,
     fs.mkdirSync(dir, { recursive: true });
     return dir;
   };
-  const compileClasspath = ['android-all', 'react-android', 'fbcore', 'fbjni', 'proguard-annotations', 'jsr305'].map((id) => {
-    const file = classpath.get(id);
-    if (!file) throw new Error(`the native check's pom.xml resolves no ${id}`);
-    return file;
-  });
+  const compileClasspath = classpath.compile;
   /** @type {{ name: string, result: StepResult }[]} */
   const steps = [];
   const step = async (/** @type {string} */ name, /** @type {Promise<StepResult>} */ pending) => {
@@ -181,9 +209,10 @@ async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage,
   };
   const done = (/** @type {boolean} */ ok, /** @type {string[]} */ webviewClasses = []) => ({ ok, steps, webviewClasses });
 
+  // Expo's ReactActivityDelegateWrapper, which expo ships only as Kotlin source.
   const stubsOut = out('stubs');
   const base = [...compileClasspath, stubsOut];
-  if (!(await step('AndroidX stubs (javac)', compileStep(javac, ['--release', '17', '-nowarn', '-d', stubsOut, '-cp', compileClasspath.join(':'), ...filesUnder(STUBS, '.java')], toolchain)))) {
+  if (!(await step('Expo declaration stubs (javac)', compileStep(javac, ['--release', '17', '-nowarn', '-d', stubsOut, '-cp', compileClasspath.join(':'), ...filesUnder(STUBS, '.java')], toolchain)))) {
     return done(false);
   }
 

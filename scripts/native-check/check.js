@@ -19,7 +19,6 @@ const { findToolchain } = require('./toolchain');
 
 const TESTS = path.join(ROOT, 'test', 'native');
 const KOTLIN_STDLIB = path.join(ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
-const TEST_JARS = ['junit-platform-console-standalone', 'mockito-core', 'byte-buddy', 'byte-buddy-agent', 'objenesis'];
 
 /** @typedef {{ passed: number, failed: number, skipped?: string }} NativeResult */
 
@@ -43,7 +42,7 @@ function mainActivity(androidDir) {
  * The tests' stand-ins for native framework classes (test/native/standins) come first on the
  * classpath, before android-all.
  * @param {import('./toolchain').Toolchain} toolchain
- * @param {Map<string, string>} classpath
+ * @param {import('./build').Classpath} classpath
  * @param {string[]} libraryClasses
  * @param {string} buildDir
  * @param {{ testsDir?: string, appBuildGradle?: string }} [options]
@@ -53,14 +52,13 @@ function mainActivity(androidDir) {
 async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, { testsDir = TESTS, appBuildGradle } = {}) {
   const testOut = path.join(buildDir, 'tests');
   fs.mkdirSync(testOut, { recursive: true });
-  const jars = [...classpath.values()];
+  const jars = classpath.artifacts.map((artifact) => artifact.jar);
   const cp = [testOut, ...jars, path.join(buildDir, 'stubs'), ...libraryClasses, KOTLIN_STDLIB].join(':');
-  for (const id of TEST_JARS) if (!classpath.has(id)) throw new Error(`the native check's pom.xml resolves no ${id}`);
   const bin = (/** @type {string} */ name) => path.join(toolchain.javaHome, 'bin', name);
   const compiled = await run(bin('javac'), ['--release', '17', '-nowarn', '-d', testOut, '-cp', cp, ...filesUnder(testsDir, '.java')]);
   if (!compiled.ok) return { passed: 0, failed: 1, output: `JVM tests do not compile:\n${compiled.output}` };
   const result = await run(bin('java'), [
-    `-javaagent:${classpath.get('mockito-core')}`,
+    `-javaagent:${classpath.get('org.mockito:mockito-core').jar}`,
     '-Xshare:off',
     ...(appBuildGradle ? [`-Dtrinolo.appBuildGradle=${appBuildGradle}`] : []),
     '-cp',

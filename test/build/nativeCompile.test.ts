@@ -54,7 +54,7 @@ const faults: Fault[] = [
 const describeIfTools = 'toolchain' in found || required ? describe : describe.skip;
 
 describeIfTools('the native compile', () => {
-  let classpath: Map<string, string>;
+  let classpath: Awaited<ReturnType<typeof resolveClasspath>>;
   let prebuild: Awaited<ReturnType<typeof prebuildAndroid>>;
   let mainActivity: string;
   let appPackage: string;

@@ -3,7 +3,7 @@
  * What patches/react-native-webview+14.0.1.patch must have made of the library, and the check that
  * the installed (so patched) sources hold it: each fix, as what the patched code must hold, found
  * with tree-sitter. A patch that did not apply leaves the library as it was, which this catches.
- * The README's patch table says why each fix is there and when it can go.
+ * docs/patches.md says why each fix is there and when it can go.
  */
 const path = require('node:path');
 
