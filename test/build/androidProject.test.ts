@@ -286,6 +286,9 @@ describe('generated Android project', () => {
     ['the home address read under another name', (p) => {
       editPatched(p, CHROME, `"${HOME_URL_META_DATA}"`, '"com.trinolo.HOME"');
     }, /HOME_URL_META_DATA in RNCWebChromeClient\.java lacks/],
+    ['the pull asking the layout alone whether the page scrolls', (p) => {
+      editPatched(p, 'RNCWebViewWrapper.kt', 'pullGate.leavesTouchToPage(!webView.canScrollVertically(-1), keyboardUp(), atDown, SystemClock.uptimeMillis())', 'webView.canScrollVertically(-1)');
+    }, /canChildScrollUp in RNCWebViewWrapper\.kt lacks/],
   ];
 
   it.each(patchFaults)('"library patches" flags %s', (_fault, breakIt, detail) => {

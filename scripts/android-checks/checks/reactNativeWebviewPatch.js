@@ -17,6 +17,7 @@ const WEBVIEW_JAVA = 'node_modules/react-native-webview/android/src/main/java/co
 const CLIENT = `${WEBVIEW_JAVA}/RNCWebViewClient.java`;
 const MANAGER = `${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`;
 const CHROME_CLIENT = `${WEBVIEW_JAVA}/RNCWebChromeClient.java`;
+const WRAPPER = `${WEBVIEW_JAVA}/RNCWebViewWrapper.kt`;
 const DECIDE_LOAD = 'shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame, boolean hasGesture)';
 const FINE = 'Manifest.permission.ACCESS_FINE_LOCATION';
 const COARSE = 'Manifest.permission.ACCESS_COARSE_LOCATION';
@@ -39,6 +40,18 @@ const HOME_URL_META_DATA = FIXED.homeUrlMetaData.value;
 // What the JVM tests of the native check cannot see as behaviour; the rest of the patch's fixes
 // are proven there (test/native/).
 const PATCH_FIXES = [
+    // Pull to refresh: the layout asks the gate, with the engine's word on the root scroller.
+    {
+      file: WRAPPER,
+      in: 'canChildScrollUp',
+      code: 'pullGate.leavesTouchToPage(!webView.canScrollVertically(-1), keyboardUp(), atDown, SystemClock.uptimeMillis())',
+      why: 'a touch becomes a pull only at the root\'s top, without the keyboard, and as the gate lets it',
+    },
+    {
+      file: WRAPPER,
+      code: 'setOnRefreshListener { webView.reload() }',
+      why: "the pull reloads the page on screen with the view's own reload",
+    },
     // Downloads: the system notification speaks the app's language.
     {
       file: MANAGER,
