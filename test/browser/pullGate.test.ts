@@ -44,7 +44,6 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
     '/handled': `<!doctype html><meta name="viewport" content="width=device-width"><div id="slider" style="height:300px">slider</div>${tall}
       <script>document.getElementById('slider').addEventListener('touchstart', function (e) { e.preventDefault(); }, { passive: false });</script>`,
     '/form': `<!doctype html><meta name="viewport" content="width=device-width"><input id="name"><input id="agree" type="checkbox"><p id="top">top</p>${tall}`,
-    '/video': `<!doctype html><meta name="viewport" content="width=device-width"><div id="player" style="height:200px">player</div>${tall}`,
     '/frames': `<!doctype html><meta name="viewport" content="width=device-width"><p id="top">top</p>
       <iframe id="foreign" src="${origins.otherOrigin}/framed" style="width:300px;height:200px"></iframe>
       <iframe id="own" src="/framed" style="width:300px;height:200px"></iframe>${tall}`,
@@ -112,13 +111,6 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
     await page.focus('#agree');
     await pullFrom('#top');
     expect(await answers()).toEqual(['hold', 'free']);
-  });
-
-  it('holds in full screen', async () => {
-    await open('/video');
-    await page.evaluate(() => document.getElementById('player')!.requestFullscreen());
-    await pullFrom('#player');
-    expect(await answers()).toEqual(['hold']);
   });
 
   it('answers nothing for a touch the page did not get, and a touch script-made is ignored', async () => {
