@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench`: one run, one table on stdout (progress goes to stderr).
 // - the Android Hermes bundle of the app against an empty Expo app of the same SDK, both exported
-//   the same way, each with a Metro cache of its own that starts empty;
+//   the same way, each with a Metro cache of its own that starts empty, and where the app's extra
+//   JavaScript comes from, package by package (bench/bundleShare.js);
 // - the module factories that run before React's first commit, and whether the web view is in that
 //   commit before the native side has answered anything: the plain JS bundles of both apps run in
 //   a Node VM over a stubbed native side (bench/startupWork.js);
@@ -16,6 +17,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { totalHermesBytes } = require('../scripts/lib/hermes');
+const { bytesByPackage, extraByPackage } = require('./bundleShare');
 const { onInterrupt, run } = require('../scripts/lib/run');
 
 const root = path.resolve(__dirname, '..');
@@ -53,15 +55,15 @@ async function exportAndroid(projectDir, name) {
   return { ...result, bytes, startup };
 }
 
-// The same export as plain JS (after the timed one, so from a warm cache), run by
-// bench/startupWork.js in a process of its own.
+// The same export as plain JS with its source map (after the timed one, so from a warm cache),
+// run by bench/startupWork.js in a process of its own, and its JavaScript counted by package.
 async function measureStartupWork(projectDir, name, tmp) {
   const label = name === 'app' ? 'the app' : 'the empty app';
   progress(`running the start-up of ${label} in a VM`);
   const outputDir = path.join(work, `${name}-js-export`);
   const exported = await run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', outputDir],
     { cwd: projectDir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp } },
   );
   if (!exported.ok) {
@@ -77,7 +79,9 @@ async function measureStartupWork(projectDir, name, tmp) {
   }
   const result = JSON.parse(measured.stdout);
   for (const error of result.errors) progress(`${label}: console.error in the VM: ${error.split('\n')[0]}`);
-  return result;
+  const bundle = path.join(jsDir, bundles[0]);
+  const packages = fs.existsSync(`${bundle}.map`) ? bytesByPackage(bundle, `${bundle}.map`) : undefined;
+  return { ...result, packages };
 }
 
 const appPackage = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -154,9 +158,9 @@ async function measureCleanInstall() {
 
 const group = (n) => n.toLocaleString('en-US');
 
-// The targets: the app's share of the Hermes bundle, and the module factories it may add to the
-// empty app's before the first commit.
-const maxAppShareBytes = 90_000;
+// The target: the module factories the app may add to the empty app's before the first commit. The
+// app's share of the Hermes bundle is reported, without a target: Hermes maps the bytes of code
+// that never runs, and start-up work is what the user waits for.
 const maxExtraFactories = 60;
 const seconds = (s) => `${s.toFixed(1)} s`;
 
@@ -182,7 +186,7 @@ async function main() {
     rows.push([
       'Android Hermes bundle (.hbc) of the app',
       `${group(app.bytes)} B`,
-      `app's share <= ${group(maxAppShareBytes)} B over the empty Expo ${sdk.expo} app (${group(empty.bytes)} B): ${verdict(diff <= maxAppShareBytes)}`,
+      `context: the empty Expo ${sdk.expo} app has ${group(empty.bytes)} B`,
       `${(app.bytes / empty.bytes).toFixed(3)} (${signed(diff)} B)`,
     ]);
   } else {
@@ -265,6 +269,16 @@ async function main() {
 
   console.log(table(rows));
   console.log('');
+  if (app.startup?.packages && empty.startup?.packages) {
+    const extra = extraByPackage(app.startup.packages, empty.startup.packages);
+    const total = extra.reduce((sum, { bytes }) => sum + bytes, 0);
+    const shown = extra.filter(({ bytes }) => bytes >= 1000);
+    const rest = total - shown.reduce((sum, { bytes }) => sum + bytes, 0);
+    console.log(`Where the app's extra minified JavaScript comes from (${group(total)} B over the empty app's):`);
+    for (const { group: name, bytes } of shown) console.log(`  ${name}: ${group(bytes)} B`);
+    if (rest > 0) console.log(`  the others, under 1,000 B each: ${group(rest)} B`);
+    console.log('');
+  }
   console.log(`Empty app built through a node_modules symlink to ${appModules}.`);
   console.log(`Bench took ${seconds((Date.now() - started) / 1000)}.`);
   return missing === 0 ? 0 : 1;

@@ -74,10 +74,10 @@ const pageServices: PageServices = {
 };
 
 // Dark status bar icons over the light page, set once the first frame is committed: the splash
-// covers the bars until then, and React Native's StatusBar is not needed before it.
+// covers the bars until then, and expo-status-bar is not needed before it.
 function useDarkStatusBar() {
   useEffect(() => {
-    (require('react-native') as typeof import('react-native')).StatusBar.setBarStyle('dark-content');
+    (require('expo-status-bar') as typeof import('expo-status-bar')).setStatusBarStyle('dark');
   }, []);
 }
 

@@ -18,6 +18,9 @@ const { ROOT, compileNative, filesUnder, resolveClasspath } = require('./build')
 const { findToolchain } = require('./toolchain');
 
 const TESTS = path.join(ROOT, 'test', 'native');
+const ROBOLECTRIC_TESTS = path.join(ROOT, 'test', 'robolectric');
+// Robolectric reads it by itself, in its sandbox; on the classpath it would hide android-all.
+const INSTRUMENTED_FRAMEWORK = 'org.robolectric:android-all-instrumented';
 const KOTLIN_STDLIB = path.join(ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
 
 /** @typedef {{ passed: number, failed: number, skipped?: string }} NativeResult */
@@ -52,7 +55,7 @@ function mainActivity(androidDir) {
 async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, { testsDir = TESTS, appBuildGradle } = {}) {
   const testOut = path.join(buildDir, 'tests');
   fs.mkdirSync(testOut, { recursive: true });
-  const jars = classpath.artifacts.map((artifact) => artifact.jar);
+  const jars = classpath.artifacts.filter((artifact) => artifact.id !== INSTRUMENTED_FRAMEWORK).map((artifact) => artifact.jar);
   const cp = [testOut, ...jars, path.join(buildDir, 'stubs'), ...libraryClasses, KOTLIN_STDLIB].join(':');
   const bin = (/** @type {string} */ name) => path.join(toolchain.javaHome, 'bin', name);
   const compiled = await run(bin('javac'), ['--release', '17', '-nowarn', '-d', testOut, '-cp', cp, ...filesUnder(testsDir, '.java')]);
@@ -71,10 +74,61 @@ async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, { tes
     '--disable-ansi-colors',
     '--details=tree',
   ]);
+  return { ...launcherCounts(result), output: result.output };
+}
+
+/**
+ * The passed and failed tests of a JUnit console launcher run; a run that failed without a failed
+ * test (it could not start, say) counts as one failure.
+ * @param {import('../lib/run').RunResult} result
+ */
+function launcherCounts(result) {
   const count = (/** @type {string} */ what) => Number(new RegExp(`(\\d+) tests ${what}`).exec(result.output)?.[1] ?? 0);
   const passed = count('successful');
   const failed = count('failed') + count('aborted') + (result.ok || count('failed') > 0 ? 0 : 1);
-  return { passed, failed, output: result.output };
+  return { passed, failed };
+}
+
+/**
+ * Compiles test/robolectric and runs it under Robolectric (JUnit 4, through the console launcher's
+ * Vintage engine): the compiled library and app classes on the real framework Robolectric runs,
+ * with the SDK of robolectric.properties. Robolectric reads that framework from the instrumented
+ * jar pom.xml pins, offline: it fetches nothing by itself.
+ * @param {import('./toolchain').Toolchain} toolchain
+ * @param {import('./build').Classpath} classpath
+ * @param {string[]} compiledClasses the library's, the app's and the stubs' class folders
+ * @param {string} buildDir
+ * @param {{ testsDir?: string, mainActivity?: string }} [options]
+ *   mainActivity: the generated MainActivity's class name, for the tests of the activity
+ */
+async function runRobolectricTests(toolchain, classpath, compiledClasses, buildDir, { testsDir = ROBOLECTRIC_TESTS, mainActivity: activityClass } = {}) {
+  const testOut = path.join(buildDir, 'robolectric-tests');
+  fs.mkdirSync(testOut, { recursive: true });
+  const jars = classpath.artifacts.filter((artifact) => artifact.id !== INSTRUMENTED_FRAMEWORK).map((artifact) => artifact.jar);
+  const cp = [testOut, ...jars, ...compiledClasses, KOTLIN_STDLIB].join(':');
+  const bin = (/** @type {string} */ name) => path.join(toolchain.javaHome, 'bin', name);
+  const compiled = await run(bin('javac'), ['--release', '17', '-nowarn', '-d', testOut, '-cp', cp, ...filesUnder(testsDir, '.java')]);
+  if (!compiled.ok) return { passed: 0, failed: 1, output: `Robolectric tests do not compile:\n${compiled.output}` };
+  fs.copyFileSync(path.join(testsDir, 'robolectric.properties'), path.join(testOut, 'robolectric.properties'));
+  const framework = classpath.get(INSTRUMENTED_FRAMEWORK).file;
+  const result = await run(bin('java'), [
+    '-Xshare:off',
+    '--enable-native-access=ALL-UNNAMED',
+    '-Drobolectric.offline=true',
+    `-Drobolectric.dependency.dir=${path.dirname(framework)}`,
+    '-Drobolectric.logging.enabled=false',
+    ...(activityClass ? [`-Dtrinolo.mainActivity=${activityClass}`] : []),
+    '-cp',
+    cp,
+    'org.junit.platform.console.ConsoleLauncher',
+    'execute',
+    '--scan-classpath',
+    testOut,
+    '--disable-banner',
+    '--disable-ansi-colors',
+    '--details=tree',
+  ]);
+  return { ...launcherCounts(result), output: result.output };
 }
 
 /** @returns {Promise<NativeResult>} */
@@ -110,10 +164,20 @@ async function runNativeCheck() {
       return { passed: 0, failed: 1 };
     }
     const appBuildGradle = path.join(generated.androidDir, 'app', 'build.gradle');
-    const tests = await runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle });
-    if (tests.failed > 0) console.log(tests.output);
-    console.log(`native check: ${tests.passed} passed, ${tests.failed} failed (${seconds()} s)`);
-    return { passed: tests.passed, failed: tests.failed };
+    const [jvm, robolectric] = await Promise.all([
+      runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
+      runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs')], buildDir, {
+        mainActivity: `${activity.appPackage}.MainActivity`,
+      }),
+    ]);
+    for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {
+      if (tests.failed > 0) console.log(tests.output);
+      console.log(`${tests.failed > 0 ? 'FAIL' : 'ok  '} ${name}: ${tests.passed} passed, ${tests.failed} failed`);
+    }
+    const passed = jvm.passed + robolectric.passed;
+    const failed = jvm.failed + robolectric.failed;
+    console.log(`native check: ${passed} passed, ${failed} failed (${seconds()} s)`);
+    return { passed, failed };
   } catch (error) {
     console.log(`native check failed: ${error instanceof Error ? error.message : String(error)}`);
     return { passed: 0, failed: 1 };

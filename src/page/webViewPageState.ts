@@ -6,27 +6,20 @@ import {
   type WebViewHandle,
 } from '../platform/webView/webViewHandle';
 import { siteLinkAddress } from './appLinks/siteLinks';
-import { copyResultScript } from './clipboard/copyMessages';
-import type { PageFile } from './downloads/pageFiles';
-import { buildPageBridgeScript, originOf, readBridgeMessage, type PageBridge } from './pageBridge/pageBridge';
+import { createCopy } from './clipboard/copyMessages';
+import { createDownloads } from './downloads/pageFiles';
+import { createFullScreen } from './fullScreen/fullScreen';
+import { originOf, PageBridge } from './pageBridge/pageBridge';
 import type { PageServices } from './pageServices';
-import { shareResultScript, type ShareRequest } from './sharing/shareMessages';
+import { createPrint } from './print/printMessages';
+import { createSharing } from './sharing/shareMessages';
 import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts } from './siteConfig';
 import { texts } from './texts';
 
-// What answers a navigation, a page's file or share is required when first used, so start-up runs
-// none of it (Metro leaves a require inside a function until it runs).
+// What answers a navigation is required when first used, so start-up runs none of it (Metro
+// leaves a require inside a function until it runs).
 const navigationRequests = () => require('./otherApps/navigationRequests') as typeof import('./otherApps/navigationRequests');
 const identityProviders = () => require('./signIn/identityProviders') as typeof import('./signIn/identityProviders');
-const pageFileKeeping = () => require('./downloads/keepPageFile') as typeof import('./downloads/keepPageFile');
-const sheetSharing = () => require('./sharing/shareOnSheet') as typeof import('./sharing/shareOnSheet');
-
-// A share or copy that failed is reported, and the page is told no, so its promise still settles.
-const settled = (work: Promise<boolean>): Promise<boolean> =>
-  work.catch((error: unknown) => {
-    reportUncaughtError(error);
-    return false;
-  });
 
 // A second back press on the home page within this window (inclusive) asks to close the app.
 const exitPressWindowMicros = 2_000_000;
@@ -37,15 +30,23 @@ const hintDurationMs = 2000;
 export class _WebViewPageState {
   _webViewController?: WebViewHandle;
   _lastBackPress?: number;
-  private offeringFile = false;
-  private sharing = false;
-  // A secret for this launch, known only to the script in the site's main frame.
+  // The site's page reaches the app through this bridge alone, with a secret for this launch that
+  // only the script in the site's main frame knows; each capability answers its own messages.
   private readonly bridge: PageBridge;
-  readonly pageBridgeScript: string;
 
   constructor(private readonly services: PageServices) {
-    this.bridge = { secret: services.newBridgeSecret(), siteOrigin: originOf(homeUrl) ?? '' };
-    this.pageBridgeScript = buildPageBridgeScript(this.bridge.secret, this.bridge.siteOrigin);
+    const view = () => this._webViewController;
+    this.bridge = new PageBridge(services.newBridgeSecret(), originOf(homeUrl) ?? '', [
+      createFullScreen(view),
+      createDownloads(services.hints, services.files),
+      createSharing(services.shareSheet, view),
+      createCopy(services.clipboard, view),
+      createPrint(view),
+    ]);
+  }
+
+  get pageBridgeScript(): string {
+    return this.bridge.script;
   }
 
   _onWebViewCreated = (handle: WebViewHandle): void => {
@@ -65,7 +66,7 @@ export class _WebViewPageState {
   // at once (the view waits for it), so another app or the browser tab is opened after the answer.
   // A sign-in page that refuses the view goes to the tab; the site's callback, an App Link, brings
   // the user back (_onLinkOpened).
-  _onShouldStartLoad = (handle: WebViewHandle, request: NavigationRequest): boolean => {
+  _onShouldStartLoad = (request: NavigationRequest): boolean => {
     const { loadsInView, mayLeaveApp, openInOtherApp } = navigationRequests();
     if (identityProviders().opensInBrowserTab(request, linkHosts, signInHosts)) {
       this.services.browserTab.open(request.url).catch(reportUncaughtError);
@@ -73,65 +74,15 @@ export class _WebViewPageState {
     }
     if (loadsInView(request.url)) return true;
     if (mayLeaveApp(request)) {
-      openInOtherApp(request.url, this.services.externalApps, handle).catch(reportUncaughtError);
+      openInOtherApp(request.url, this.services.externalApps, () => this._webViewController).catch(reportUncaughtError);
     }
     return false;
   };
 
-  // A file the page made itself. One at a time: while the user is choosing where to keep one, a
-  // further one is refused, so that choosers never stack.
-  _onFileOffered = async (file: PageFile): Promise<void> => {
-    if (this.offeringFile) return;
-    this.offeringFile = true;
-    try {
-      await pageFileKeeping().keepPageFile(file, this.services.hints, this.services.files);
-    } finally {
-      this.offeringFile = false;
-    }
-  };
-
-  // The page's navigator.share, one share at a time; answers whether the share sheet was shown.
-  _onShareRequested = async (share: ShareRequest): Promise<boolean> => {
-    if (this.sharing) return false;
-    this.sharing = true;
-    try {
-      return await sheetSharing().shareOnSheet(share, this.services.shareSheet);
-    } finally {
-      this.sharing = false;
-    }
-  };
-
-  // Whatever a frame posts to the view's message bridge. Only the bridge's own messages are acted
-  // on (pageBridge.ts); every share and copy the page's script sends is answered, so its promise
-  // settles.
+  // Whatever a frame posts to the view's message bridge; only the bridge's own messages are acted on.
   _onPageMessage = (data: unknown, senderUrl: unknown): void => {
-    const message = readBridgeMessage(data, senderUrl, this.bridge);
-    if (message === undefined) return;
-    if (message.kind === 'fullscreen') {
-      this._webViewController?.trackFullscreen(message.active);
-    } else if (message.kind === 'share-refused') {
-      this.answerShare(message.id, false);
-    } else if (message.kind === 'share') {
-      settled(this._onShareRequested(message)).then((shown) => this.answerShare(message.id, shown));
-    } else if (message.kind === 'copy-refused') {
-      this.answerCopy(message.id, false);
-    } else if (message.kind === 'copy') {
-      // The text as the page gave it.
-      settled(this.services.clipboard.writeText(message.text)).then((copied) => this.answerCopy(message.id, copied));
-    } else if (message.kind === 'print') {
-      this._webViewController?.print();
-    } else {
-      this._onFileOffered(message).catch(reportUncaughtError);
-    }
+    this.bridge.receive(data, senderUrl);
   };
-
-  private answerShare(id: number, shown: boolean): void {
-    this._webViewController?.runScript(shareResultScript(id, shown));
-  }
-
-  private answerCopy(id: number, copied: boolean): void {
-    this._webViewController?.runScript(copyResultScript(id, copied));
-  }
 
   // A link to the site the app is sent while it runs loads in the view like a new page of it, so
   // back returns to where the user was. Any other address is ignored.

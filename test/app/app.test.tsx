@@ -89,7 +89,7 @@ describe('the app on start', () => {
   it('draws dark status bar icons over the light page', () => {
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     renderApp();
-    expect(setBarStyle.mock.calls).toEqual([['dark-content']]);
+    expect(setBarStyle.mock.calls.map(([style]) => style)).toEqual(['dark-content']);
   });
 
   it('keeps the view clear of the system bars and cut-outs on all four sides', () => {

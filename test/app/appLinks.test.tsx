@@ -47,7 +47,7 @@ describe('the app started by a link', () => {
     const { app, webView } = startApp(otherHostLink);
     expect(webView.props.source).toEqual({ uri: otherHostLink });
     const script = String(webView.props.injectedJavaScriptBeforeContentLoaded);
-    expect(script).toContain(`,${JSON.stringify(homeUrl.replace(/\/$/, ''))},`);
+    expect(script).toContain(`,${JSON.stringify(homeUrl.replace(/\/$/, ''))});true;`);
     expect(script).not.toContain(linkHosts[1]);
 
     act(() => {

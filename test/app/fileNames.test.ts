@@ -1,4 +1,4 @@
-import { safeFileName } from '../../src/page/downloads/fileNames';
+import { safeFileName } from '../../src/page/fileNames';
 describe('a file name from the page', () => {
   it.each([
     ['a plain name', 'relatório.csv', 'text/csv', 'relatório.csv'],

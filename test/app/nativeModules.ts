@@ -85,9 +85,10 @@ export const nativeNetInfo = {
     nativeNetInfo.state = { type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null };
     if (nativeNetInfo.listeners > 0) DeviceEventEmitter.emit('netInfo.networkStatusDidChange', nativeNetInfo.state);
   },
+  // The library keeps its one native listener for as long as its module lives (the whole test
+  // file), so only the state goes back.
   reset() {
     nativeNetInfo.state = connected;
-    nativeNetInfo.listeners = 0;
   },
   module: {
     configure: () => undefined,

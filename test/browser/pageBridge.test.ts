@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 
 import { exitFullscreenScript } from '../../src/page/fullScreen/fullScreen';
-import { maxFileBytes } from '../../src/page/pageBridge/messageFields';
-import { buildPageBridgeScript, readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
+import { maxFileBytes } from '../../src/page/messageFields';
+import { buildPageBridgeScript, readBridgeMessage } from './bridgeStandIn';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite, type FixtureServer } from './fixtureServer';

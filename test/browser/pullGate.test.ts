@@ -4,8 +4,7 @@
 // sending frame is the main one (the view counts no other).
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
-import { buildPageBridgeScript } from '../../src/page/pageBridge/pageBridge';
-import { bridgeStandIn } from './bridgeStandIn';
+import { bridgeStandIn, buildPageBridgeScript } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';
 

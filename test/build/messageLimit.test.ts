@@ -5,7 +5,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { readBridgeMessage } from '../../src/page/pageBridge/pageBridge';
+import { readBridgeMessage } from '../browser/bridgeStandIn';
 
 const RNC_WEB_VIEW = path.resolve(__dirname, '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java');
 

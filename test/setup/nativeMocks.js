@@ -36,15 +36,14 @@ NativeModules.IntentAndroid = {
   sendIntent: jest.fn(async () => undefined),
 };
 
-// expo-web-browser's Android module in place of jest-expo's generic one, which has iOS's functions
-// too. The library looks it up when it is first imported, so it must be there before any test runs.
-const { expoWebBrowserModule } = require('../app/nativeWebBrowser');
-globalThis.expo.modules.ExpoWebBrowser = expoWebBrowserModule;
-
-// The Expo modules the app calls directly, as Android has them.
+// The Expo modules the app reaches, as Android has them. The libraries' own JavaScript runs over
+// them: each library's module that looks its native side up is given the fake (jest-expo would
+// hand some libraries their own generic mocks instead), and the calls the app makes directly at
+// start-up find the same fakes in the modules' registry.
 const { nativeCrypto, nativeIntentLauncher, nativeLinking, nativeSplash } = require('../app/nativeModules');
 const { fileSystemModule, sharingModule } = require('../app/nativeFiles');
 const { clipboardModule } = require('../app/nativeClipboard');
+const { expoWebBrowserModule } = require('../app/nativeWebBrowser');
 Object.assign(globalThis.expo.modules, {
   ExpoClipboard: clipboardModule,
   ExpoCrypto: nativeCrypto,
@@ -52,5 +51,20 @@ Object.assign(globalThis.expo.modules, {
   ExpoLinking: nativeLinking.module,
   ExpoSplashScreen: nativeSplash.module,
   ExpoSharing: sharingModule,
+  ExpoWebBrowser: expoWebBrowserModule,
   FileSystem: fileSystemModule,
 });
+jest.mock('../../node_modules/expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  clipboardEventName: 'onClipboardChanged',
+  default: globalThis.expo.modules.ExpoClipboard,
+}));
+jest.mock('../../node_modules/expo-crypto/build/ExpoCrypto', () => ({ __esModule: true, default: globalThis.expo.modules.ExpoCrypto }));
+jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({ __esModule: true, default: globalThis.expo.modules.FileSystem }));
+jest.mock('../../node_modules/expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: globalThis.expo.modules.ExpoIntentLauncher,
+}));
+jest.mock('../../node_modules/expo-linking/build/ExpoLinking', () => ({ __esModule: true, default: globalThis.expo.modules.ExpoLinking }));
+jest.mock('../../node_modules/expo-sharing/build/SharingNativeModule', () => ({ __esModule: true, default: globalThis.expo.modules.ExpoSharing }));
+jest.mock('../../node_modules/expo-web-browser/build/ExpoWebBrowser', () => ({ __esModule: true, default: globalThis.expo.modules.ExpoWebBrowser }));

@@ -19,7 +19,7 @@ export function mayLeaveApp(request: NavigationRequest): boolean {
 // happens: the page stays as it was. For an intent address, its http(s) fallback loads in the
 // view, or else the named app's store page opens.
 /** @lazy */
-export async function openInOtherApp(url: string, apps: ExternalApps, view: WebViewHandle): Promise<void> {
+export async function openInOtherApp(url: string, apps: ExternalApps, view: () => WebViewHandle | undefined): Promise<void> {
   if (!/^intent:/i.test(url)) {
     await apps.openView(url);
     return;
@@ -28,7 +28,7 @@ export async function openInOtherApp(url: string, apps: ExternalApps, view: WebV
   if (intent === undefined) return;
   if (intent.data !== undefined && (await apps.openView(intent.data))) return;
   if (intent.fallbackUrl !== undefined && /^https?:/i.test(intent.fallbackUrl)) {
-    await view.loadUrl({ url: intent.fallbackUrl });
+    await view()?.loadUrl({ url: intent.fallbackUrl });
     return;
   }
   if (intent.packageName !== undefined) await apps.openView(`market://details?id=${intent.packageName}`);

@@ -1,9 +1,4 @@
-import { copyLimit, copyScript, readCopy, type CopyRefused, type CopyRequest } from '../clipboard/copyMessages';
-import { readPageFile, pageFilesScript, type PageFile } from '../downloads/pageFiles';
-import { fullscreenReportScript, readFullscreenChange, type FullscreenChange } from '../fullScreen/fullScreen';
-import { printScript, readPrint, type PrintRequest } from '../print/printMessages';
-import { readShare, shareableTypes, shareScript, type ShareRefused, type ShareRequest } from '../sharing/shareMessages';
-import { isText, maxBase64Length, maxFileBytes, shareLimits } from './messageFields';
+import { isText, type BridgeCapability } from '../messageFields';
 
 // The narrow door between the site's page and the app. The library's message bridge is open to
 // every frame and to every page the view shows, so the app acts only on a message that
@@ -12,58 +7,62 @@ import { isText, maxBase64Length, maxFileBytes, shareLimits } from './messageFie
 //   frame keeps from the page's own scripts as well as it can (an old engine without message
 //   listeners reports the view's address instead of the frame's origin; there the secret is what
 //   keeps out the frames of other sites, which never get the script), and
-// - has exactly one of the shapes of the capabilities that use it (full screen, files, shares,
-//   copies, prints).
-// Anything else is dropped without a trace. Plain script text and message checks: they run in the
-// browser tests too. The secret itself comes from the platform's secure generator
-// (src/platform/pageBridge/bridgeSecret.ts), through the page's services.
-
-export type BridgeMessage =
-  | FullscreenChange
-  | ShareRequest
-  | ShareRefused
-  | PageFile
-  | CopyRequest
-  | CopyRefused
-  | PrintRequest;
-
-export type PageBridge = { readonly secret: string; readonly siteOrigin: string };
+// - is of the kind of one of the capabilities it carries (full screen, files, shares, copies,
+//   prints), and has that capability's shape.
+// Then it goes to that capability alone. Anything else is dropped without a trace. Plain script
+// text and message checks: they run in the browser tests too. The secret itself comes from the
+// platform's secure generator (src/platform/pageBridge/bridgeSecret.ts), through the page's
+// services.
 
 export function originOf(url: string): string | undefined {
   const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
   return match ? match[1].toLowerCase() : undefined;
 }
 
-// The longest message the page's script sends, in UTF-16 units (a Java string's length too): a
-// file at the limit and every text at its own, or a copy at its limit, each character escaped by
-// JSON at worst as \uXXXX, and the field names. A longer message is dropped unread, before and
-// after it crosses into the app's JavaScript.
-const maxMessageLength =
-  Math.max(
-    maxBase64Length + 6 * (shareLimits.title + shareLimits.text + shareLimits.url + shareLimits.name + shareLimits.type),
-    6 * copyLimit,
-  ) + 1024;
+// A message the bridge took, and the capability of its kind.
+export type BridgeMessage = { readonly capability: BridgeCapability; readonly message: unknown };
 
-// The message if it is one the app acts on, otherwise undefined.
-export function readBridgeMessage(data: unknown, senderUrl: unknown, expected: PageBridge): BridgeMessage | undefined {
-  if (typeof senderUrl !== 'string' || originOf(senderUrl) !== expected.siteOrigin) return undefined;
-  if (!isText(data, maxMessageLength)) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
+export class PageBridge {
+  // Injected into the site's main frame: the bridge's part, then each capability's.
+  readonly script: string;
+  // The longest message a capability's script sends, and the field names. A longer message is
+  // dropped unread, before and after it crosses into the app's JavaScript.
+  readonly maxMessageLength: number;
+  private readonly byKind: ReadonlyMap<string, BridgeCapability>;
+
+  constructor(
+    private readonly secret: string,
+    private readonly siteOrigin: string,
+    capabilities: readonly BridgeCapability[],
+  ) {
+    this.byKind = new Map(capabilities.map((capability) => [capability.kind, capability]));
+    this.maxMessageLength = Math.max(0, ...capabilities.map((capability) => capability.maxMessageLength)) + 1024;
+    this.script = buildPageBridgeScript(secret, siteOrigin, capabilities.map((capability) => capability.script).join(''));
   }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
-  const fields = message as Record<string, unknown>;
-  if (fields.secret !== expected.secret) return undefined;
 
-  if (fields.kind === 'fullscreen') return readFullscreenChange(fields);
-  if (fields.kind === 'share') return readShare(fields);
-  if (fields.kind === 'file') return readPageFile(fields);
-  if (fields.kind === 'copy') return readCopy(fields);
-  if (fields.kind === 'print') return readPrint(fields);
-  return undefined;
+  // The message and its capability if it is one the app acts on, otherwise undefined.
+  read(data: unknown, senderUrl: unknown): BridgeMessage | undefined {
+    if (typeof senderUrl !== 'string' || originOf(senderUrl) !== this.siteOrigin) return undefined;
+    if (!isText(data, this.maxMessageLength)) return undefined;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+    const fields = parsed as Record<string, unknown>;
+    if (fields.secret !== this.secret || typeof fields.kind !== 'string') return undefined;
+    const capability = this.byKind.get(fields.kind);
+    const message = capability?.read(fields);
+    return capability && message !== undefined ? { capability, message } : undefined;
+  }
+
+  // Whatever a frame posts: a message the app acts on goes to its capability's handler.
+  receive(data: unknown, senderUrl: unknown): void {
+    const taken = this.read(data, senderUrl);
+    taken?.capability.handle(taken.message);
+  }
 }
 
 // Pull to refresh. The pull is the view's own (the library patch's wrapper): a pull down starts only
@@ -124,9 +123,9 @@ function toScriptString(text: string): string {
 // and arms itself only there and only on the site's origin. It gives each capability's part
 // send (a message to the app, with the secret), takeActivation (one user activation for one
 // chooser, share sheet, copy or print) and readBase64 (a file's bytes).
-export function buildPageBridgeScript(secret: string, siteOrigin: string): string {
+function buildPageBridgeScript(secret: string, siteOrigin: string, capabilityScripts: string): string {
   return (
-    '(function(secret,siteOrigin,maxBytes,shareable,limits){' +
+    '(function(secret,siteOrigin){' +
     // The engine may run it in every frame, and twice in one document: only once, in the top frame.
     "if(window.top!==window||location.origin!==siteOrigin||window.__trinoloBridge)return;" +
     "Object.defineProperty(window,'__trinoloBridge',{value:true});" +
@@ -157,12 +156,8 @@ export function buildPageBridgeScript(secret: string, siteOrigin: string): strin
     'reader.onerror=reject;' +
     'reader.readAsDataURL(blob);' +
     '});}' +
-    pageFilesScript +
-    fullscreenReportScript +
-    shareScript +
-    copyScript +
-    printScript +
+    capabilityScripts +
     pullGateScript +
-    `})(${toScriptString(secret)},${toScriptString(siteOrigin)},${maxFileBytes},${shareableTypes.toString()},${JSON.stringify({ ...shareLimits, copy: copyLimit })});true;`
+    `})(${toScriptString(secret)},${toScriptString(siteOrigin)});true;`
   );
 }

@@ -1,14 +1,22 @@
-// The page's window.print(): the message it sends the app and the part of the page's script that
-// stands in for the browser's.
+import type { BridgeCapability, CurrentView } from '../messageFields';
 
-export type PrintRequest = { readonly kind: 'print' };
+// The page's window.print(): the message it sends the app, the part of the page's script that
+// stands in for the browser's, and the view's print dialog.
 
-// A print carries nothing but its kind (and the bridge's secret).
-export function readPrint(fields: Record<string, unknown>): PrintRequest | undefined {
-  return Object.keys(fields).every((name) => name === 'kind' || name === 'secret') ? { kind: 'print' } : undefined;
-}
+type PrintRequest = { readonly kind: 'print' };
 
 // window.print() asks the app to print the page on screen, once per user activation; the view
 // shows one print dialog at a time. Like the browser's, it returns nothing.
-export const printScript =
+const printScript =
   "Object.defineProperty(window,'print',{value:function print(){if(takeActivation())send({kind:'print'});},configurable:true,writable:true});";
+
+export function createPrint(view: CurrentView): BridgeCapability<PrintRequest> {
+  return {
+    kind: 'print',
+    script: printScript,
+    maxMessageLength: 0,
+    // A print carries nothing but its kind (and the bridge's secret).
+    read: (fields) => (Object.keys(fields).every((name) => name === 'kind' || name === 'secret') ? { kind: 'print' } : undefined),
+    handle: () => view()?.print(),
+  };
+}

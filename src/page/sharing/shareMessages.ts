@@ -1,11 +1,22 @@
-import type { SharedFile } from '../../platform/sharing/shareSheet';
-import { isBase64, isOptionalText, isText, maxBase64Length, shareLimits } from '../pageBridge/messageFields';
+import type { SharedFile, ShareSheet } from '../../platform/sharing/shareSheet';
+import {
+  answered,
+  isBase64,
+  isOptionalText,
+  isText,
+  maxBase64Length,
+  maxFileBytes,
+  shareLimits,
+  type BridgeCapability,
+  type CurrentView,
+} from '../messageFields';
+import { texts } from '../texts';
 
 // The page's navigator.share: what it may send the app, the part of the page's script that stands
-// in for the browser's share, and the answer the page's promise gets.
+// in for the browser's share, the share sheet, and the answer the page's promise gets.
 
 // What the page's navigator.share asks to share.
-export type ShareRequest = {
+type ShareRequest = {
   readonly kind: 'share';
   readonly id: number;
   readonly title?: string;
@@ -15,14 +26,14 @@ export type ShareRequest = {
 };
 
 // A share the app does not take; the page's promise is still answered.
-export type ShareRefused = { readonly kind: 'share-refused'; readonly id: number };
+type ShareRefused = { readonly kind: 'share-refused'; readonly id: number };
 
 // The file types Chrome lets a page share: images, audio, video, PDF and plain text formats.
-export const shareableTypes =
+const shareableTypes =
   /^(image\/(avif|bmp|gif|jpeg|png|svg\+xml|tiff|webp|x-icon|x-xbitmap)|audio\/(flac|mp4|mpeg|ogg|opus|wav|webm|x-m4a|x-wav)|video\/(mp4|mpeg|ogg|webm)|application\/pdf|text\/(plain|csv|comma-separated-values|css|html))$/;
 
 // A share with a readable id is always answered: refused, when it is not one the app takes.
-export function readShare(fields: Record<string, unknown>): ShareRequest | ShareRefused | undefined {
+function readShare(fields: Record<string, unknown>): ShareRequest | ShareRefused | undefined {
   const { id } = fields;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
   return readShareContent(id, fields) ?? { kind: 'share-refused', id };
@@ -53,15 +64,15 @@ function readShareContent(id: number, fields: Record<string, unknown>): ShareReq
   };
 }
 
-// Runs inside the page bridge's script, which gives it send, takeActivation, readBase64, maxBytes,
-// shareable and limits.
+// Runs inside the page bridge's script, which gives it send, takeActivation and readBase64.
 // navigator.share and navigator.canShare with the browser's contract (Android's WebView has
 // neither): share uses up the user's activation, takes one share at a time, resolves once the app has
 // shown the share sheet and rejects with AbortError when it could not. One file at a time, of the
 // types Chrome allows, within the same size limit as downloads.
 // The page's data is read once, into what the app is sent, and refused here exactly when the app
 // would refuse it: a share the app drops would never settle.
-export const shareScript =
+const shareScript =
+  '(function(maxBytes,shareable,limits){' +
   'function readShareData(data){' +
   "if(data===null||typeof data!=='object')return{problem:['TypeError','No known share data fields supplied.']};" +
   "var fields={},files=data.files===undefined?[]:Array.from(data.files);" +
@@ -108,10 +119,48 @@ export const shareScript =
   '});}' +
   'function canShare(data){try{return !readShareData(data).problem;}catch(e){return false;}}' +
   "Object.defineProperty(navigator,'share',{value:share,configurable:true,writable:true});" +
-  "Object.defineProperty(navigator,'canShare',{value:canShare,configurable:true,writable:true});";
+  "Object.defineProperty(navigator,'canShare',{value:canShare,configurable:true,writable:true});" +
+  `})(${maxFileBytes},${shareableTypes.toString()},${JSON.stringify(shareLimits)});`;
 
 // Tells the page's navigator.share whether the share sheet could be shown.
 export function shareResultScript(id: number, shown: boolean): string {
   return `(function(){var f=window.__trinoloShareResult;if(f)f(${Number(id)},${shown ? 'true' : 'false'});})();true;`;
 }
 
+// Android's share sheet takes one message, so text and address are joined, the address last; a
+// file goes on its own, with a safe name. Resolves whether the sheet was shown.
+function shareOnSheet(share: ShareRequest, sheet: ShareSheet): Promise<boolean> {
+  const [file] = share.files;
+  if (file !== undefined) {
+    // Required on the first shared file, not at start-up.
+    const { safeFileName } = require('../fileNames') as typeof import('../fileNames');
+    const name = safeFileName(file.name, file.type, texts.defaultFileName);
+    return sheet.shareFile({ ...file, name }, texts.shareChooserTitle);
+  }
+  const message = [share.text, share.url].filter((part) => part !== undefined && part !== '').join(' ');
+  return sheet.shareText(share.title, message, texts.shareChooserTitle);
+}
+
+// One share at a time; every share with an id is answered, so the page's promise settles.
+export function createSharing(sheet: ShareSheet, view: CurrentView): BridgeCapability<ShareRequest | ShareRefused> {
+  let sharing = false;
+  const answer = (id: number, shown: boolean) => view()?.runScript(shareResultScript(id, shown));
+  return {
+    kind: 'share',
+    script: shareScript,
+    maxMessageLength:
+      maxBase64Length + 6 * (shareLimits.title + shareLimits.text + shareLimits.url + shareLimits.name + shareLimits.type),
+    read: readShare,
+    handle(share) {
+      if (share.kind === 'share-refused' || sharing) {
+        answer(share.id, false);
+        return;
+      }
+      sharing = true;
+      answered(() => shareOnSheet(share, sheet)).then((shown) => {
+        sharing = false;
+        answer(share.id, shown);
+      });
+    },
+  };
+}

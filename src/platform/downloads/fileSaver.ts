@@ -1,7 +1,3 @@
-import { requireNativeModule } from 'expo';
-
-import type { FileSystemModule } from '../fileSystem';
-
 type OfferedFile = { readonly name: string; readonly type: string; readonly base64: string };
 
 export interface FileSaver {
@@ -15,16 +11,14 @@ export interface FileSaver {
 /** @lazy */
 export const folderChooserFileSaver: FileSaver = {
   async save({ name, type, base64 }) {
-    // Resolved on the first download, not at start-up.
-    const FileSystem = requireNativeModule<FileSystemModule>('FileSystem');
-    let picked: { uri: string };
+    // Required on the first download, not at start-up.
+    const { Directory } = require('expo-file-system') as typeof import('expo-file-system');
+    let folder: InstanceType<typeof Directory>;
     try {
-      picked = await FileSystem.pickDirectoryAsync(undefined);
+      folder = await Directory.pickDirectoryAsync();
     } catch {
       return false;
     }
-    const folder = new FileSystem.FileSystemDirectory(picked.uri);
-    folder.validatePath();
     const file = folder.createFile(name, type === '' ? null : type);
     await file.write(base64, { encoding: 'base64' });
     return true;

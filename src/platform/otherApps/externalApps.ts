@@ -1,15 +1,7 @@
-import { requireNativeModule } from 'expo';
-
 export interface ExternalApps {
   // Offers `url` to the other apps as a browsable view of it; false when no app takes it.
   openView(url: string): Promise<boolean>;
 }
-
-// expo-intent-launcher's native module, called as its startActivityAsync calls it (its JavaScript
-// is mostly an enum of action names the app never uses).
-type IntentLauncherModule = {
-  startActivity(action: string, params: { readonly data?: string; readonly category?: string }): Promise<unknown>;
-};
 
 // A plain VIEW intent of the address, marked browsable as a browser marks the intents it starts
 // for pages, with no component, package or extras. No canOpenURL-style question first: since
@@ -17,9 +9,9 @@ type IntentLauncherModule = {
 /** @lazy */
 export const intentLauncherExternalApps: ExternalApps = {
   openView: async (url) => {
-    // Resolved on the first tap that needs it, not at start-up.
-    const launcher = requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
-    return launcher.startActivity('android.intent.action.VIEW', { data: url, category: 'android.intent.category.BROWSABLE' }).then(
+    // Required on the first tap that needs it, not at start-up.
+    const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+    return startActivityAsync('android.intent.action.VIEW', { data: url, category: 'android.intent.category.BROWSABLE' }).then(
       () => true,
       () => false,
     );

@@ -7,7 +7,6 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportUncaughtError } from '../uncaughtErrors';
-import type { TrackingWebViewHandle } from '../webView/webViewHandle';
 
 // When to reload a page whose load failed.
 interface LoadRetryPolicy {
@@ -27,6 +26,14 @@ interface RenderLossPolicy {
 
 export type RecoveryPolicy = { readonly retry: LoadRetryPolicy; readonly losses: RenderLossPolicy };
 
+// What recovery steers of the view (its handle): reloading it, loading an address over it, and
+// the address it last reported.
+type RecoveringView = {
+  reload(): void;
+  loadUrl(request: { readonly url: string }): Promise<void>;
+  readonly lastReportedUrl: string | undefined;
+};
+
 // The view's own recovery, without a screen of the app's, wired to the view's events, to the
 // network state and to the app's foreground; the policy decides:
 // - a failed load shows the engine's own error page (translated by the system) and is reloaded
@@ -34,7 +41,7 @@ export type RecoveryPolicy = { readonly retry: LoadRetryPolicy; readonly losses:
 // - a lost render process gives a new view (a new key).
 // `newPolicy` is called once, when the view first needs the policy (its first load starts after
 // the first commit), so the policy's module does not run at start-up.
-export function useSelfRecovery(handle: TrackingWebViewHandle, newPolicy: () => RecoveryPolicy) {
+export function useSelfRecovery(handle: RecoveringView, newPolicy: () => RecoveryPolicy) {
   const [viewKey, setViewKey] = useState(0);
   const [recovery] = useState(() => {
     let policy: RecoveryPolicy | undefined;

@@ -1,7 +1,4 @@
-import { requireNativeModule } from 'expo';
 import { Share } from 'react-native';
-
-import type { FileSystemModule } from '../fileSystem';
 
 export type SharedFile = { readonly name: string; readonly type: string; readonly base64: string };
 
@@ -10,11 +7,6 @@ export interface ShareSheet {
   shareText(title: string | undefined, message: string, chooserTitle: string): Promise<boolean>;
   shareFile(file: SharedFile, chooserTitle: string): Promise<boolean>;
 }
-
-// expo-sharing's native module, called as its shareAsync calls it.
-type SharingModule = {
-  shareAsync(url: string, options: { readonly mimeType: string; readonly dialogTitle: string }): Promise<unknown>;
-};
 
 /** @lazy */
 export const androidShareSheet: ShareSheet = {
@@ -27,17 +19,15 @@ export const androidShareSheet: ShareSheet = {
   // A file goes through the app's cache, where expo-sharing's file provider can offer it.
   async shareFile({ name, type, base64 }, chooserTitle) {
     try {
-      // Both resolved on the first share, not at start-up.
-      const FileSystem = requireNativeModule<FileSystemModule>('FileSystem');
-      const sharing = requireNativeModule<SharingModule>('ExpoSharing');
-      const folder = new FileSystem.FileSystemDirectory(`${FileSystem.cacheDirectory.replace(/\/+$/, '')}/compartilhados`);
-      folder.validatePath();
+      // Both required on the first share, not at start-up.
+      const { Directory, File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
+      const { shareAsync } = require('expo-sharing') as typeof import('expo-sharing');
+      const folder = new Directory(Paths.cache, 'compartilhados');
       folder.create({ idempotent: true });
-      const file = new FileSystem.FileSystemFile(`${folder.uri}/${encodeURIComponent(name)}`);
-      file.validatePath();
+      const file = new File(folder, name);
       file.create({ overwrite: true });
       await file.write(base64, { encoding: 'base64' });
-      await sharing.shareAsync(file.uri, { mimeType: type, dialogTitle: chooserTitle });
+      await shareAsync(file.uri, { mimeType: type, dialogTitle: chooserTitle });
       return true;
     } catch {
       return false;

@@ -35,7 +35,7 @@ export type EmbeddedWebViewProps = {
   onWebViewCreated: (handle: WebViewHandle) => void;
   onCreateWindow: (handle: WebViewHandle, request: NewWindowRequest) => Promise<boolean>;
   // Asked before every navigation of the view; true lets it load in the view.
-  onShouldStartLoad: (handle: WebViewHandle, request: NavigationRequest) => boolean;
+  onShouldStartLoad: (request: NavigationRequest) => boolean;
   // Every message a frame posts to the library's bridge, with the address the library gives for
   // its sender; untrusted.
   onPageMessage: (data: unknown, senderUrl: unknown) => void;
@@ -103,7 +103,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   // The page on screen is the one the view last reported.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
-      onShouldStartLoad(handle, {
+      onShouldStartLoad({
         url: request.url,
         isTopFrame: request.isTopFrame,
         hasGesture: request.hasGesture,

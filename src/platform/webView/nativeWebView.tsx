@@ -29,3 +29,9 @@ export function nativeWebViewReportingTo(onNode: (node: NativeWebViewNode | null
 export function loadInNativeView(node: NativeWebViewNode, url: string): void {
   Commands.loadUrl(node, url);
 }
+
+// Android's print dialog for the page the view shows, through the view's own print adapter (the
+// patched library's print command); the view shows one dialog at a time.
+export function printInNativeView(node: NativeWebViewNode): void {
+  Commands.print(node);
+}

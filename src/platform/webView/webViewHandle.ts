@@ -1,7 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { loadInNativeView, type NativeWebViewNode } from './nativeWebView';
+import { loadInNativeView, printInNativeView, type NativeWebViewNode } from './nativeWebView';
 
 // The addresses a load command takes: the web. A load command is the app's own request and passes
 // by the app's navigation decision, so nothing else (file:, script, another app's scheme) may
@@ -138,10 +138,7 @@ export class TrackingWebViewHandle implements WebViewHandle {
   }
 
   print(): void {
-    if (!this.nativeView) return;
-    // Required on the first print, not at start-up.
-    const { printInNativeView } = require('../print/printCommand') as typeof import('../print/printCommand');
-    printInNativeView(this.nativeView);
+    if (this.nativeView) printInNativeView(this.nativeView);
   }
 
   pauseMedia(): void {

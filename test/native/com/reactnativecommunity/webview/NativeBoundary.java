@@ -5,9 +5,6 @@ import static org.mockito.Mockito.mock;
 import static org.mockito.Mockito.mockStatic;
 import static org.mockito.Mockito.when;
 
-import android.content.pm.ApplicationInfo;
-import android.content.pm.PackageManager;
-import android.os.Bundle;
 import android.os.SystemClock;
 import android.util.Log;
 import android.widget.FrameLayout;
@@ -64,21 +61,6 @@ final class NativeBoundary implements AutoCloseable {
     void jsRunning(boolean running) {
         when(appContext.getJavaScriptContextHolder()).thenReturn(new JavaScriptContextHolder(running ? 1L : 0L));
         webView.mMessagingJSModule = running ? mock(RNCWebViewMessagingModule.class) : null;
-    }
-
-    /** The home address the manifest's meta-data gives (null: none). */
-    void homeUrl(String url) {
-        final PackageManager packageManager = mock(PackageManager.class);
-        final ApplicationInfo info = new ApplicationInfo();
-        info.metaData = new Bundle();
-        if (url != null) info.metaData.putString("com.trinolo.HOME_URL", url);
-        when(themedContext.getPackageName()).thenReturn("com.trinolo.app");
-        when(themedContext.getPackageManager()).thenReturn(packageManager);
-        try {
-            when(packageManager.getApplicationInfo("com.trinolo.app", PackageManager.GET_META_DATA)).thenReturn(info);
-        } catch (PackageManager.NameNotFoundException e) {
-            throw new AssertionError(e);
-        }
     }
 
     /** JS never answers: each look at the clock finds the deadline passed. */

@@ -1,6 +1,7 @@
 package com.reactnativecommunity.webview;
 
-import java.util.stream.Stream;
+import java.util.Arrays;
+import java.util.List;
 
 /** Origins against the home address https://example.com/: the site's own, and every other kind. */
 final class Origins {
@@ -8,12 +9,12 @@ final class Origins {
 
     private Origins() {}
 
-    static Stream<String> site() {
-        return Stream.of("https://example.com", "https://example.com/", "https://www.example.com", "https://a.b.example.com", "https://EXAMPLE.com");
+    static List<String> site() {
+        return Arrays.asList("https://example.com", "https://example.com/", "https://www.example.com", "https://a.b.example.com", "https://EXAMPLE.com");
     }
 
-    static Stream<String> others() {
-        return Stream.of(
+    static List<String> others() {
+        return Arrays.asList(
                 "https://evil-example.com",
                 "https://example.com.evil.com",
                 "http://example.com",
