@@ -5,7 +5,7 @@
  * which plugins/lib/ownerConfig.js checks first: a bad value stops prebuild and export with a
  * message naming the field. Everything else is the app's own and set here.
  */
-const { readOwnerConfig } = require('./plugins/lib/ownerConfig');
+const { readOwnerConfig, SPLASH_BACKGROUND } = require('./plugins/lib/ownerConfig');
 
 /** @param {string} name */
 const P = (name) => `android.permission.${name}`;
@@ -60,7 +60,7 @@ function expoConfigFor(owner) {
       ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
       [
         'expo-splash-screen',
-        { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 288, resizeMode: 'contain' },
+        { backgroundColor: SPLASH_BACKGROUND, image: './assets/splash-icon.png', imageWidth: 288, resizeMode: 'contain' },
       ],
       './plugins/withLinkQueries',
       './plugins/withTaskEndingClose',
@@ -70,6 +70,7 @@ function expoConfigFor(owner) {
       './plugins/withUploadKeySigning',
       './plugins/withNoDataTransfer',
       './plugins/withEmptyTaskAffinity',
+      './plugins/withEarlyWebEngine',
       // The payment apps are visible to the web view only when the site may ask for them.
       ...(owner.capabilities.payments ? ['./plugins/withPaymentQueries'] : []),
     ],

@@ -95,6 +95,17 @@ function fingerprintInKeytoolOutput(output) {
 }
 
 /**
+ * keytool's own message in its output, without the exception's class and the Java stack trace
+ * that `-v` makes it print after it: "keystore password was incorrect".
+ * @param {string} output
+ */
+function keytoolMessage(output) {
+  const line = /^keytool error: (.*)$/m.exec(output)?.[1];
+  if (line === undefined) return output.trim().split('\n')[0] ?? '';
+  return line.replace(/^(?:[\w$]+\.)+[\w$]*(?:Exception|Error):\s*/, '');
+}
+
+/**
  * Reads the certificate fingerprint of `alias` in `keystore` with the JDK's keytool. keytool asks
  * for the keystore password on the terminal, unless TRINOLO_UPLOAD_STORE_PASSWORD holds it.
  * @param {{ keystore: string, alias: string }} key
@@ -109,7 +120,7 @@ function readKeystoreFingerprint({ keystore, alias }, env = process.env) {
     const missing = /** @type {NodeJS.ErrnoException} */ (result.error).code === 'ENOENT';
     throw new Error(missing ? 'keytool was not found: it comes with a JDK (Android Studio has one)' : result.error.message);
   }
-  if (result.status !== 0) throw new Error(`keytool could not read "${alias}" in ${keystore}: ${result.stdout.trim()}`);
+  if (result.status !== 0) throw new Error(`keytool could not read "${alias}" in ${keystore}: ${keytoolMessage(result.stdout)}`);
   const fingerprint = fingerprintInKeytoolOutput(result.stdout);
   if (!fingerprint) throw new Error(`keytool listed no SHA-256 fingerprint for "${alias}" in ${keystore}`);
   return fingerprint;
@@ -147,9 +158,16 @@ function parseArguments(argv) {
  * @returns {number} the exit code
  */
 function main(argv, { out, err, projectRoot = PROJECT_ROOT, cwd = process.cwd() }) {
+  let parsed;
+  try {
+    parsed = parseArguments(argv);
+  } catch (error) {
+    err(`${/** @type {Error} */ (error).message}\n${USAGE}\n`);
+    return 1;
+  }
   try {
     const owner = readOwnerConfig(projectRoot);
-    const { fingerprints, keystore, alias, out: outFile } = parseArguments(argv);
+    const { fingerprints, keystore, alias, out: outFile } = parsed;
     if (keystore !== undefined && alias !== undefined) fingerprints.push(readKeystoreFingerprint({ keystore, alias }));
     const json = `${JSON.stringify(assetLinks(owner.package, fingerprints, owner.capabilities), null, 2)}\n`;
     if (outFile === undefined) out(json);
@@ -164,7 +182,7 @@ function main(argv, { out, err, projectRoot = PROJECT_ROOT, cwd = process.cwd() 
     );
     return 0;
   } catch (error) {
-    err(`${/** @type {Error} */ (error).message}\n${USAGE}\n`);
+    err(`${/** @type {Error} */ (error).message}\n`);
     return 1;
   }
 }

@@ -37,12 +37,19 @@ async function main(argv) {
   console.log(`links that open in the app: https://${owner.linkHosts.join(', https://')}`);
 
   console.log(`\n== icons from ${owner.icon.mark}`);
-  const redrawn = writeIcons(PROJECT_ROOT).filter((icon) => icon.changed).map((icon) => icon.file);
+  let icons;
+  try {
+    icons = writeIcons(PROJECT_ROOT);
+  } catch (error) {
+    console.error(/** @type {Error} */ (error).message);
+    return 1;
+  }
+  const redrawn = icons.filter((icon) => icon.changed).map((icon) => icon.file);
   console.log(redrawn.length ? `redrawn: ${redrawn.join(', ')}` : 'the icons were up to date');
 
   console.log('\n== the Android project');
   if (!(await checkAndroidProject(keep))) return 1;
-  console.log('\nDone. Commit trinolo.config.json and the PNGs in assets/.');
+  console.log(`\nDone. Commit trinolo.config.json, ${owner.icon.mark} and the PNGs in assets/.`);
   return 0;
 }
 

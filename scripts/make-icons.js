@@ -42,6 +42,67 @@ function renderMark({ markBody, size, color, background }) {
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render();
 }
 
+// The mark is looked at on 2 pixels per grid unit: fine enough for thin strokes.
+const CHECK_PX = 216;
+// Launchers may cut the 108-unit foreground down to the 66-unit circle in its middle.
+const SAFE_RADIUS = 33;
+
+/**
+ * What drawing the mark shows wrong, each problem naming icon.mark and what to change; none for a
+ * good mark. The mark is drawn twice, in black and in white: a pixel that comes out the same
+ * both times is a shape in a colour of its own, which no image could give the owner's colours.
+ * @param {string} [projectRoot]
+ * @returns {string[]}
+ */
+function markProblems(projectRoot = PROJECT_ROOT) {
+  const { mark } = readOwnerConfig(projectRoot).icon;
+  const markBody = readMarkBody(projectRoot);
+  // pixels is a getter that copies out of native memory: read each once.
+  const inBlack = renderMark({ markBody, size: CHECK_PX, color: '#000000' }).pixels;
+  const inWhite = renderMark({ markBody, size: CHECK_PX, color: '#ffffff' }).pixels;
+  const centre = CHECK_PX / 2;
+  const safeRadius = (SAFE_RADIUS / 108) * CHECK_PX;
+  let drawn = 0;
+  let ownColour = 0;
+  let outside = 0;
+  for (let i = 0; i < inBlack.length; i += 4) {
+    if (inBlack[i + 3] === 0) continue;
+    drawn++;
+    if (inBlack[i] === inWhite[i] && inBlack[i + 1] === inWhite[i + 1] && inBlack[i + 2] === inWhite[i + 2]) ownColour++;
+    const x = (i / 4) % CHECK_PX;
+    const y = Math.floor(i / 4 / CHECK_PX);
+    if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outside++;
+  }
+  const named = `icon.mark names ${mark}, which`;
+  if (drawn === 0) return [`${named} draws nothing inside its 108-unit grid: draw its shapes there, in currentColor`];
+  const problems = [];
+  const own =
+    'the icon and the splash would show them instead of markColor and backgroundColor. Give its shapes ' +
+    'fill="currentColor" (stroke="currentColor" for strokes) and take out their own colours ' +
+    '(fill="#…", style="fill:…", a <style> block); a detail of another colour becomes a hole (fill-rule="evenodd")';
+  if (ownColour === drawn) problems.push(`${named} does not draw in currentColor, only in colours of its own: ${own}`);
+  else if (ownColour > 0) problems.push(`${named} draws some shapes in colours of their own, not in currentColor: ${own}`);
+  if (outside > 0) {
+    problems.push(
+      `${named} draws outside the 66-unit safe circle in the middle of the grid (centre 54,54, radius 33); ` +
+        "a round launcher icon cuts that off. Scale the drawing down (the README's \"From a logo to a mark\")",
+    );
+  }
+  return problems;
+}
+
+/**
+ * An error listing the mark's problems, or null when it has none.
+ * @param {string} projectRoot
+ */
+function markError(projectRoot) {
+  const problems = markProblems(projectRoot);
+  if (problems.length === 0) return null;
+  const error = new Error(`trinolo.config.json: ${problems.join('\ntrinolo.config.json: ')}`);
+  error.name = 'ConfigError';
+  return error;
+}
+
 /** Every PNG the app uses, rendered in memory: [{ file (relative to the project), png }]. */
 function renderIcons(projectRoot = PROJECT_ROOT) {
   const markBody = readMarkBody(projectRoot);
@@ -68,6 +129,11 @@ function staleIcons(projectRoot = PROJECT_ROOT) {
 }
 
 function main(argv) {
+  const error = markError(PROJECT_ROOT);
+  if (error) {
+    console.error(error.message);
+    return 1;
+  }
   if (argv.includes('--check')) {
     const stale = staleIcons();
     if (stale.length > 0) {
@@ -81,8 +147,13 @@ function main(argv) {
   return 0;
 }
 
-/** Renders every PNG and writes it into the project: [{ file, bytes, changed }]. */
+/**
+ * Renders every PNG and writes it into the project: [{ file, bytes, changed }]. Throws, writing
+ * nothing, when the mark has a problem.
+ */
 function writeIcons(projectRoot = PROJECT_ROOT) {
+  const error = markError(projectRoot);
+  if (error) throw error;
   return renderIcons(projectRoot).map(({ file, png }) => {
     const target = path.join(projectRoot, file);
     const changed = !fs.existsSync(target) || !fs.readFileSync(target).equals(png);
@@ -92,7 +163,7 @@ function writeIcons(projectRoot = PROJECT_ROOT) {
   });
 }
 
-module.exports = { readMarkBody, renderMark, renderIcons, staleIcons, writeIcons };
+module.exports = { markProblems, readMarkBody, renderMark, renderIcons, staleIcons, writeIcons };
 
 if (require.main === module) {
   process.exitCode = main(process.argv.slice(2));

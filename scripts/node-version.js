@@ -51,7 +51,8 @@ function nodeVersionProblem(version, range = supportedRange()) {
   if (satisfies(version, range)) return null;
   return (
     `Trinolo needs Node.js 24 LTS (package.json engines: ${range}); this is Node.js ${version}. ` +
-    'Install Node.js 24 (with nvm: "nvm install", which reads .nvmrc) and run the command again.'
+    'Without an installer, in bash in the project folder: "source scripts/use-supported-node.sh && trinolo_use_supported_node", ' +
+    'then run the command again in that shell; or install Node.js 24 (with nvm: "nvm install", which reads .nvmrc).'
   );
 }
 

@@ -33,7 +33,13 @@ const RESERVED_WORDS = new Set(
 
 const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'signInHosts', 'capabilities'];
 const ICON_FIELDS = ['mark', 'backgroundColor', 'markColor'];
-const CAPABILITIES = ['camera', 'microphone', 'payments', 'pullToRefresh', 'passkeys'];
+/** The switches of `capabilities`. A new one is named here alone, with its default. */
+const CAPABILITIES = /** @type {const} */ (['camera', 'microphone', 'payments', 'pullToRefresh', 'passkeys']);
+/** The switches that are on when left out: the pull to refresh and passkeys; the others are off. */
+const ON_WHEN_LEFT_OUT = ['pullToRefresh', 'passkeys'];
+
+/** The splash screen's background, the app's own: the mark is drawn on it in icon.backgroundColor. */
+const SPLASH_BACKGROUND = '#ffffff';
 
 /**
  * @typedef {object} OwnerConfig
@@ -47,11 +53,11 @@ const CAPABILITIES = ['camera', 'microphone', 'payments', 'pullToRefresh', 'pass
  *   colour on the splash screen); markColor: the mark's colour on the icon
  * @property {string[]} linkHosts the hosts whose https links open in the app (the home host by default)
  * @property {string[]} signInHosts hosts of further sign-in pages that open in the browser tab (none by default)
- * @property {{ camera: boolean, microphone: boolean, payments: boolean, pullToRefresh: boolean, passkeys: boolean }} capabilities
- *   what the site's pages may use: camera, microphone and payments are off unless turned on;
- *   pullToRefresh (a pull down at the page's top reloads it) and passkeys (WebAuthn for the domains
- *   the site's assetlinks.json ties to the app) are on unless turned off
+ * @property {Capabilities} capabilities what the site's pages may use: camera, microphone and
+ *   payments are off unless turned on; pullToRefresh (a pull down at the page's top reloads it) and
+ *   passkeys (WebAuthn for the domains the site's assetlinks.json ties to the app) on unless off
  */
+/** @typedef {Record<(typeof CAPABILITIES)[number], boolean>} Capabilities */
 
 /**
  * An error in the owner's file. Expo's CLI prints an error of this name as its message alone,
@@ -170,6 +176,32 @@ function markProblem(value, projectRoot) {
 }
 
 /**
+ * A mark in the colour it is drawn on does not show: on the icon it is drawn in markColor on
+ * backgroundColor, on the splash in backgroundColor on the splash's white.
+ * @param {Record<string, unknown>} icon
+ * @returns {string[]}
+ */
+function colourClashes({ backgroundColor, markColor }) {
+  if (colorProblem(backgroundColor) !== null) return [];
+  const background = /** @type {string} */ (backgroundColor).toLowerCase();
+  /** @type {string[]} */
+  const problems = [];
+  if (colorProblem(markColor) === null && /** @type {string} */ (markColor).toLowerCase() === background) {
+    problems.push(
+      `icon.markColor is the colour of icon.backgroundColor, ${shown(markColor)}: the icon would be a plain square. ` +
+        'Choose a markColor that stands out from the background',
+    );
+  }
+  if (background === SPLASH_BACKGROUND) {
+    problems.push(
+      `icon.backgroundColor is ${shown(backgroundColor)}, the splash screen's own background: the splash draws the ` +
+        'mark in backgroundColor, so it would not show. Choose a backgroundColor that stands out from white',
+    );
+  }
+  return problems;
+}
+
+/**
  * Problems of the fields of `object` that `known` does not list.
  * @param {Record<string, unknown>} object
  * @param {readonly string[]} known
@@ -244,6 +276,7 @@ function ownerConfigProblems(raw, projectRoot) {
     iconField('mark', (value) => markProblem(value, projectRoot));
     iconField('backgroundColor', colorProblem);
     iconField('markColor', colorProblem);
+    problems.push(...colourClashes(icon));
   }
 
   const hosts = raw.linkHosts;
@@ -275,7 +308,7 @@ function ownerConfigProblems(raw, projectRoot) {
     } else {
       problems.push(
         ...Object.keys(capabilities)
-          .filter((key) => !CAPABILITIES.includes(key))
+          .filter((key) => !(/** @type {readonly string[]} */ (CAPABILITIES).includes(key)))
           .map((key) => `capabilities.${key} is not a capability this app knows (they are ${CAPABILITIES.join(', ')})`),
       );
       for (const name of CAPABILITIES) {
@@ -308,13 +341,11 @@ function checkedOwnerConfig(raw, projectRoot) {
     icon: { mark: config.icon.mark, backgroundColor: config.icon.backgroundColor, markColor: config.icon.markColor },
     linkHosts: [...linkHostsOf({ homeUrl, linkHosts: config.linkHosts })],
     signInHosts: config.signInHosts ?? [],
-    capabilities: {
-      camera: config.capabilities?.camera === true,
-      microphone: config.capabilities?.microphone === true,
-      payments: config.capabilities?.payments === true,
-      pullToRefresh: config.capabilities?.pullToRefresh !== false,
-      passkeys: config.capabilities?.passkeys !== false,
-    },
+    capabilities: /** @type {Capabilities} */ (
+      Object.fromEntries(
+        CAPABILITIES.map((name) => [name, ON_WHEN_LEFT_OUT.includes(name) ? config.capabilities?.[name] !== false : config.capabilities?.[name] === true]),
+      )
+    ),
   };
 }
 
@@ -338,6 +369,7 @@ function readOwnerConfig(projectRoot) {
 
 module.exports = {
   OWNER_CONFIG_FILE,
+  SPLASH_BACKGROUND,
   MARK_SVG,
   checkedOwnerConfig,
   homeUrlProblem,

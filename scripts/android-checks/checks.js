@@ -18,6 +18,7 @@ const { CHECKS: withUploadKeySigning } = require('./checks/withUploadKeySigning'
 const { CHECKS: appSettings } = require('./checks/appSettings');
 const { CHECKS: withTaskEndingClose } = require('./checks/withTaskEndingClose');
 const { CHECKS: withCookieFlushOnPause } = require('./checks/withCookieFlushOnPause');
+const { CHECKS: withEarlyWebEngine } = require('./checks/withEarlyWebEngine');
 const { CHECKS: kotlinSyntax } = require('./checks/kotlinSyntax');
 const { CHECKS: reactNativeWebviewPatch } = require('./checks/reactNativeWebviewPatch');
 const { CHECKS: splash } = require('./checks/splash');
@@ -43,6 +44,7 @@ const CHECKS = [
   ...appSettings,
   ...withTaskEndingClose,
   ...withCookieFlushOnPause,
+  ...withEarlyWebEngine,
   ...kotlinSyntax,
   ...reactNativeWebviewPatch,
   ...splash,

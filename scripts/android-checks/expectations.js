@@ -103,6 +103,11 @@ const FIXED = {
     ['packageRelease', 'signReleaseBundle'],
     'the tasks that sign a release APK and a release bundle: the check for the upload key must stop both',
   ),
+  webkitVersion: fixed(
+    '1.16.0',
+    'androidx.webkit for the app and react-native-webview: the first release where startUpWebView with a ' +
+      "result receiver is stable (the library's own pin is 1.14.0)",
+  ),
   abis: fixed(['arm64-v8a'], 'native code for 64-bit Arm phones only'),
   userInterfaceStyle: fixed('light', "expo-system-ui reads it at start and keeps the app light whatever the system's mode"),
   allowBackup: fixed('false', "app data stays out of the cloud backup: the web view's cookies hold the logins"),

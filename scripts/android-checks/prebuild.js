@@ -12,6 +12,7 @@ const path = require('node:path');
 
 const { OWNER_CONFIG_FILE } = require('../../plugins/lib/ownerConfig');
 const { onInterrupt, run } = require('../lib/run');
+const { writeIcons } = require('../make-icons');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const CONFIG_FILES = [OWNER_CONFIG_FILE, 'app.config.js', 'package.json', 'plugins', 'assets', 'patches'];
@@ -80,10 +81,13 @@ function markOutsideCopiedFolders(projectRoot) {
 /**
  * Copies the project's config into a new temporary folder and links node_modules there.
  * `ownerConfig`, when given, is written as trinolo.config.json in place of the project's own.
- * @param {{ projectRoot?: string, keep?: boolean, ownerConfig?: unknown }} [options]
+ * `ownerDir`, when given, is another owner's folder (their trinolo.config.json and the mark it
+ * names, at the paths they take in the project): its files go over the copy, and the icons are
+ * drawn from that mark, as `npm run make-app` would.
+ * @param {{ projectRoot?: string, keep?: boolean, ownerConfig?: unknown, ownerDir?: string }} [options]
  * @returns {{ projectDir: string, cleanup: () => void }}
  */
-function copyProject({ projectRoot = PROJECT_ROOT, keep = false, ownerConfig } = {}) {
+function copyProject({ projectRoot = PROJECT_ROOT, keep = false, ownerConfig, ownerDir } = {}) {
   removeAbandonedFolders();
   const projectDir = fs.mkdtempSync(path.join(os.tmpdir(), `${FOLDER_PREFIX}${keep ? 'kept' : process.pid}-`));
   const cleanup = () => fs.rmSync(projectDir, { recursive: true, force: true });
@@ -95,6 +99,10 @@ function copyProject({ projectRoot = PROJECT_ROOT, keep = false, ownerConfig } =
     }
     if (ownerConfig !== undefined) {
       fs.writeFileSync(path.join(projectDir, OWNER_CONFIG_FILE), `${JSON.stringify(ownerConfig, null, 2)}\n`);
+    }
+    if (ownerDir !== undefined) {
+      fs.cpSync(ownerDir, projectDir, { recursive: true });
+      writeIcons(projectDir);
     }
     fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
     return { projectDir, cleanup };
@@ -132,12 +140,13 @@ async function introspectAndroid(projectDir) {
 /**
  * Copies the project's config into a new temporary folder and runs
  * `expo prebuild --platform android --no-install` there. On failure the folder is removed.
- * @param {{ projectRoot?: string, keep?: boolean }} [options]
- *   keep: the folder is meant to outlive this process (it is then never removed as abandoned)
+ * @param {{ projectRoot?: string, keep?: boolean, ownerDir?: string }} [options]
+ *   keep: the folder is meant to outlive this process (it is then never removed as abandoned);
+ *   ownerDir: another owner's folder, as copyProject takes it
  * @returns {Promise<Prebuild>}
  */
-async function prebuildAndroid({ projectRoot = PROJECT_ROOT, keep = false } = {}) {
-  const { projectDir, cleanup } = copyProject({ projectRoot, keep });
+async function prebuildAndroid({ projectRoot = PROJECT_ROOT, keep = false, ownerDir } = {}) {
+  const { projectDir, cleanup } = copyProject({ projectRoot, keep, ownerDir });
   try {
     const { output, seconds } = await runNode([expoCliOf(projectRoot), 'prebuild', '--platform', 'android', '--no-install'], projectDir);
     return { projectDir, androidDir: path.join(projectDir, 'android'), seconds, output, cleanup };

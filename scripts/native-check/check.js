@@ -29,15 +29,18 @@ const KOTLIN_STDLIB = path.join(ROOT, 'node_modules', 'kotlin-compiler', 'lib', 
 const display = (relative) => path.relative(ROOT, relative) || relative;
 
 /**
- * The generated project's MainActivity.kt and its package.
+ * The generated project's Kotlin that the check compiles, and the app's package: MainActivity.kt
+ * and what the config plugins write beside it. MainApplication.kt is left out: it needs the
+ * PackageList that Gradle writes and Expo's classes that ship only as Kotlin source.
  * @param {string} androidDir
  */
-function mainActivity(androidDir) {
-  const [file] = filesUnder(path.join(androidDir, 'app', 'src', 'main', 'java'), 'MainActivity.kt');
-  if (!file) throw new Error('the prebuild wrote no MainActivity.kt');
-  const appPackage = /^package\s+([\w.]+)/m.exec(fs.readFileSync(file, 'utf8'))?.[1];
-  if (!appPackage) throw new Error(`no package line in ${file}`);
-  return { file, appPackage };
+function appKotlin(androidDir) {
+  const files = filesUnder(path.join(androidDir, 'app', 'src', 'main', 'java'), '.kt');
+  const activity = files.find((file) => path.basename(file) === 'MainActivity.kt');
+  if (!activity) throw new Error('the prebuild wrote no MainActivity.kt');
+  const appPackage = /^package\s+([\w.]+)/m.exec(fs.readFileSync(activity, 'utf8'))?.[1];
+  if (!appPackage) throw new Error(`no package line in ${activity}`);
+  return { files: files.filter((file) => path.basename(file) !== 'MainApplication.kt'), appPackage };
 }
 
 /**
@@ -150,8 +153,8 @@ async function runNativeCheck() {
   try {
     const [classpath, generated] = await Promise.all([resolveClasspath(toolchain), prebuildAndroid()]);
     prebuild = generated;
-    const activity = mainActivity(generated.androidDir);
-    const compiled = await compileNative({ buildDir, toolchain, classpath, appKotlin: [activity.file], appPackage: activity.appPackage });
+    const app = appKotlin(generated.androidDir);
+    const compiled = await compileNative({ buildDir, toolchain, classpath, appKotlin: app.files, appPackage: app.appPackage });
     for (const { name, result } of compiled.steps) {
       console.log(`${result.ok ? 'ok  ' : 'FAIL'} compile: ${name}`);
       for (const error of result.errors) {
@@ -167,7 +170,7 @@ async function runNativeCheck() {
     const [jvm, robolectric] = await Promise.all([
       runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
       runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs')], buildDir, {
-        mainActivity: `${activity.appPackage}.MainActivity`,
+        mainActivity: `${app.appPackage}.MainActivity`,
       }),
     ]);
     for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {
@@ -187,7 +190,7 @@ async function runNativeCheck() {
   }
 }
 
-module.exports = { runNativeCheck };
+module.exports = { appKotlin, runNativeCheck };
 
 if (require.main === module) {
   runNativeCheck().then(({ failed }) => {

@@ -64,10 +64,11 @@ const intendedSettings: Record<string, unknown> = {
   overScrollMode: 'content',
   androidLayerType: 'none',
   webviewDebuggingEnabled: false,
-  // payments off, the pull to refresh and passkeys on, as the committed owner's file sets them
-  paymentRequestEnabled: false,
-  pullToRefreshEnabled: true,
-  webAuthenticationSupport: 'app',
+  // payments: as the owner's file says (test/app/payments.test.tsx turns them on and off)
+  paymentRequestEnabled: capabilities.payments,
+  // the pull to refresh and passkeys: as the owner's file says (on unless turned off)
+  pullToRefreshEnabled: capabilities.pullToRefresh,
+  webAuthenticationSupport: capabilities.passkeys ? 'app' : 'none',
   // downloads
   downloadingMessage: 'Baixando o arquivo…',
   lackPermissionToDownloadMessage: 'Permita o acesso ao armazenamento para baixar o arquivo.',

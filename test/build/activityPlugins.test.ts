@@ -2,6 +2,7 @@ import { CodeGenerator, withPlugins } from 'expo/config-plugins';
 import path from 'path';
 
 import withCookieFlushOnPause, { flushCookiesOnPause } from '../../plugins/withCookieFlushOnPause';
+import { dependOnWebkit, startEngineFirst } from '../../plugins/withEarlyWebEngine';
 import withTaskEndingClose, { endTaskOnClose } from '../../plugins/withTaskEndingClose';
 import { syntaxProblems } from '../../scripts/android-checks/sourceSyntax';
 import { appConfigWithPlugins, runMainActivityMods } from './fixtures/activityMods';
@@ -107,9 +108,10 @@ describe("MainActivity.kt through the mods of the config's plugins", () => {
   });
 
   it("runs the plugin listed last first: ours in reverse, then expo-splash-screen's edit", async () => {
-    const ours = endTaskOnClose(flushCookiesOnPause(TEMPLATE_ACTIVITY));
+    const ours = endTaskOnClose(flushCookiesOnPause(startEngineFirst(TEMPLATE_ACTIVITY)));
     expect(prebuilt).toBe(await runMainActivityMods(splashScreenOnly(), ours));
     expect([...prebuilt.matchAll(/@generated begin (\S+) -/g)].map((m) => m[1])).toEqual([
+      'withEarlyWebEngine',
       'expo-splashscreen',
       'withCookieFlushOnPause',
       'withTaskEndingClose',
@@ -117,7 +119,49 @@ describe("MainActivity.kt through the mods of the config's plugins", () => {
     expect(kotlinProblems(prebuilt)).toEqual([]);
   });
 
+  it("starts the web engine before anything else in onCreate: the splash screen's set-up, the activity's content", () => {
+    const onCreate = /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n([\s\S]*?)\n {2}\}/.exec(prebuilt)![1];
+    const statements = onCreate.split('\n').map((line) => line.trim()).filter((line) => line && !line.startsWith('//'));
+    expect(statements).toEqual([
+      'com.trinolo.startup.WebEngineStartUp.startEarly(this)',
+      'SplashScreenManager.registerOnActivity(this)',
+      'super.onCreate(null)',
+    ]);
+  });
+
   it('comes out the same when prebuild runs over its own output', async () => {
     expect(await runMainActivityMods(appConfigWithPlugins(), prebuilt)).toBe(prebuilt);
+  });
+});
+
+describe('withEarlyWebEngine', () => {
+  const rewritten = startEngineFirst(TEMPLATE_ACTIVITY);
+
+  it('adds the start-up call as the first line of onCreate, in its tagged block, and nothing else', () => {
+    expect(rewritten).toMatch(
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n {4}\/\/ @generated begin withEarlyWebEngine - [^\n]*\n {4}com\.trinolo\.startup\.WebEngineStartUp\.startEarly\(this\)\n {4}\/\/ @generated end withEarlyWebEngine\n/,
+    );
+    expect(CodeGenerator.removeContents({ src: rewritten, tag: 'withEarlyWebEngine' }).contents).toBe(TEMPLATE_ACTIVITY);
+    expect(startEngineFirst(rewritten)).toBe(rewritten);
+    expect(kotlinProblems(rewritten)).toEqual([]);
+  });
+
+  it.each([
+    ['has no onCreate', TEMPLATE_ACTIVITY.replace('override fun onCreate(savedInstanceState: Bundle?)', 'fun setUp(savedInstanceState: Bundle?)'), /has no "override fun onCreate/],
+    ['has two', TEMPLATE_ACTIVITY.replace(/\}\n$/, '  override fun onCreate(savedInstanceState: Bundle?) {\n    super.onCreate(null)\n  }\n}\n'), /has 2 "override fun onCreate/],
+  ])('fails prebuild when the activity %s', (_case, source, message) => {
+    expect(() => startEngineFirst(source)).toThrow(message);
+  });
+
+  const BUILD_GRADLE = 'android {\n}\n\ndependencies {\n    // The version of react-native is set by the React Native Gradle Plugin\n    implementation("com.facebook.react:react-android")\n}\n';
+
+  it("makes the app module depend on androidx.webkit at gradle.properties' version, first in its dependencies", () => {
+    const withWebkit = dependOnWebkit(BUILD_GRADLE);
+    expect(withWebkit).toContain(
+      "dependencies {\n    // @generated begin withEarlyWebEngine",
+    );
+    expect(withWebkit).toContain('    implementation("androidx.webkit:webkit:${property(\'ReactNativeWebView_webkitVersion\')}")\n');
+    expect(dependOnWebkit(withWebkit)).toBe(withWebkit);
+    expect(() => dependOnWebkit('android {\n}\n')).toThrow(/no top-level dependencies/);
   });
 });

@@ -3,6 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { applicationAttributes, mainActivityAttributes, permissionEntries } from '../../plugins/lib/manifest';
+import { readOwnerConfig } from '../../plugins/lib/ownerConfig';
 import { CHECKS, runChecks } from '../../scripts/android-checks/checks';
 import { loadExpectations } from '../../scripts/android-checks/expectations';
 import { copyProject, introspectAndroid, prebuildAndroid, type Prebuild } from '../../scripts/android-checks/prebuild';
@@ -119,8 +120,8 @@ describe('generated Android project', () => {
       const list = p.manifest.manifest['uses-permission']!;
       p.manifest.manifest['uses-permission'] = list.filter((e) => e.$['android:name'] !== P('VIBRATE'));
     }],
-    ['library permissions', 'a library asking for the camera', (p) => {
-      p.libraries.push({ packageName: 'some-camera-module', permissions: [P('CAMERA')] });
+    ['library permissions', 'a library asking for the contacts', (p) => {
+      p.libraries.push({ packageName: 'some-contacts-module', permissions: [P('READ_CONTACTS')] });
     }],
     ['library permissions', 'an allowlisted permission from another library', (p) => {
       p.libraries.push({ packageName: 'some-other-module', permissions: [P('POST_NOTIFICATIONS')] });
@@ -139,9 +140,6 @@ describe('generated Android project', () => {
       const intents = (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
       const photo = intents.find((i) => (i.action ?? []).some((a) => a.$['android:name'] === IMAGE_CAPTURE))!;
       photo.data = [{ $: { 'android:mimeType': 'image/*' } }];
-    }],
-    ['payment queries', 'a payment query while payments are off', (p) => {
-      p.manifest.manifest.queries![0].intent!.push({ action: [{ $: { 'android:name': IS_READY_TO_PAY } }] });
     }],
     ['home address for geolocation', 'no meta-data', (p) => {
       const application = p.manifest.manifest.application![0];
@@ -195,6 +193,20 @@ describe('generated Android project', () => {
     ['splash', 'the xxhdpi logo in the xxxhdpi folder', (p) => (p.splashLogos.xxxhdpi = p.splashLogos.xxhdpi)],
     ['splash', "the template's own splash theme", (p) => {
       p.styles['Theme.App.SplashScreen'] = { parent: 'AppTheme', items: { 'android:windowBackground': '@drawable/splashscreen_logo' } };
+    }],
+    ['web engine started first', 'the call removed', (p) => {
+      p.mainActivity!.source = CodeGenerator.removeContents({ src: p.mainActivity!.source, tag: 'withEarlyWebEngine' }).contents;
+    }],
+    ['web engine started first', 'the call after the activity has set up its content', (p) => {
+      const call = '    com.trinolo.startup.WebEngineStartUp.startEarly(this)\n';
+      p.mainActivity!.source = p.mainActivity!.source.replace(call, '').replace('super.onCreate(null)\n', `super.onCreate(null)\n${call}`);
+    }],
+    ['web engine started first', 'the class not written', (p) => {
+      p.sources = p.sources.filter((file) => !file.path.endsWith('WebEngineStartUp.kt'));
+    }],
+    ['androidx.webkit version', "the library's own 1.14.0", (p) => (p.gradleProperties.ReactNativeWebView_webkitVersion = '1.14.0')],
+    ['androidx.webkit version', 'no dependency of the app module', (p) => {
+      p.appBuildGradle = CodeGenerator.removeContents({ src: p.appBuildGradle, tag: 'withEarlyWebEngine' }).contents;
     }],
     ['splash', 'MainActivity not registered with expo-splash-screen', (p) => {
       p.mainActivity!.source = p.mainActivity!.source.replace('SplashScreenManager.registerOnActivity(this)', '');
@@ -302,44 +314,65 @@ describe('generated Android project', () => {
   // Other owners' files. The config's manifest mods run without a prebuild (as `expo config --type
   // introspect` runs them) and their manifest stands in for the generated one: every check must
   // pass with that file's expectations, and the committed project must fail just where it differs.
+  // Each row changes the owner's file where it makes a difference, whatever the file says.
   const CAPABILITY_PERMISSIONS = [P('CAMERA'), P('RECORD_AUDIO')];
-  const owners: [string, Record<string, unknown>, string[], string[], string[]][] = [
-    // what changes, the fields, the permissions the capabilities add, the App Link hosts, what the committed project fails
-    ['the camera on', { capabilities: { camera: true, microphone: false } }, [P('CAMERA')], ['example.com'], ['requested permissions']],
-    ['the microphone on', { capabilities: { camera: false, microphone: true } }, [P('RECORD_AUDIO')], ['example.com'], ['requested permissions']],
-    ['both on', { capabilities: { camera: true, microphone: true } }, CAPABILITY_PERMISSIONS, ['example.com'], ['requested permissions']],
-    ['payments on', { capabilities: { camera: false, microphone: false, payments: true } }, [], ['example.com'], ['payment queries']],
-    ['two link hosts', { linkHosts: ['example.com', 'www.example.com'] }, [], ['example.com', 'www.example.com'], ['app links']],
+  const { CAPABILITY_PERMISSIONS: PERMISSIONS_OF }: typeof import('../../app.config') = jest.requireActual('../../app.config');
+  type Owner = ReturnType<typeof readOwnerConfig>;
+  const switched = (o: Owner, ...names: (keyof Owner['capabilities'])[]) => ({
+    capabilities: { ...o.capabilities, ...Object.fromEntries(names.map((name) => [name, !o.capabilities[name]])) },
+  });
+  const owners: [string, (o: Owner) => Record<string, unknown>, string[]][] = [
+    // what changes, the fields, what the committed project fails
+    ['the camera switched', (o) => switched(o, 'camera'), ['requested permissions']],
+    ['the microphone switched', (o) => switched(o, 'microphone'), ['requested permissions']],
+    ['both switched', (o) => switched(o, 'camera', 'microphone'), ['requested permissions']],
+    ['payments switched', (o) => switched(o, 'payments'), ['payment queries']],
+    ['one more link host', (o) => ({ linkHosts: [...o.linkHosts, `outra.${o.linkHosts[0]}`] }), ['app links']],
     [
       'another site, its link host left to the default',
-      { homeUrl: 'https://www.example.org/' },
-      [],
-      ['www.example.org'],
+      () => ({ homeUrl: 'https://outro-site.example.org/', linkHosts: undefined, signInHosts: undefined }),
       ['home address for geolocation', 'app links'],
     ],
   ];
 
-  it.each(owners)('follows an owner file with %s', async (_case, fields, added, hosts, committedFails) => {
-    const copy = copyProject({ ownerConfig: { ...ownerFile(), ...fields } });
+  it.each(owners)('follows an owner file with %s', async (_case, change, committedFails) => {
+    const file = { ...ownerFile(), ...change(readOwnerConfig(PROJECT_ROOT)) };
+    const copy = copyProject({ ownerConfig: file });
     try {
       const { manifest } = await introspectAndroid(copy.projectDir);
       const theirs = loadExpectations(copy.projectDir);
+      const owner = readOwnerConfig(copy.projectDir);
       const failing = (p: AndroidProject) => runChecks(p, theirs).filter((r) => !r.ok).map((r) => r.name);
 
       expect(failing({ ...structuredClone(project), manifest })).toEqual([]);
       const requested = permissionEntries(manifest).filter((p) => !p.removed).map((p) => p.name);
-      expect(requested.filter((name) => CAPABILITY_PERMISSIONS.includes(name)).sort()).toEqual([...added].sort());
+      const added = Object.entries(PERMISSIONS_OF).flatMap(([name, permissions]) => (owner.capabilities[name as keyof Owner['capabilities']] ? permissions : []));
+      expect(requested.filter((name) => CAPABILITY_PERMISSIONS.includes(name)).sort()).toEqual(added.sort());
       const filters = AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
       const verified = filters.filter((f) => f.$?.['android:autoVerify'] === 'true').flatMap((f) => f.data!.map((d) => d.$['android:host']));
-      expect(verified).toEqual(hosts);
+      expect(verified).toEqual(owner.linkHosts);
       expect(failing(project)).toEqual(committedFails);
     } finally {
       copy.cleanup();
     }
   }, 60_000);
 
-  // With payments on, the manifest the config's mods make stands in for the generated one; each
-  // row breaks it in one place, and exactly the payment check must fail.
+  // With payments off, whatever the owner's file says, the manifest the config's mods make stands in
+  // for the generated one: a payment query in it fails the payment check alone.
+  it('"payment queries" flags a payment query while payments are off', async () => {
+    const copy = copyProject({ ownerConfig: { ...ownerFile(), capabilities: { ...ownerFile().capabilities, payments: false } } });
+    try {
+      const broken = { ...structuredClone(project), manifest: (await introspectAndroid(copy.projectDir)).manifest };
+      broken.manifest.manifest.queries![0].intent!.push({ action: [{ $: { 'android:name': IS_READY_TO_PAY } }] });
+      const failing = runChecks(broken, loadExpectations(copy.projectDir)).filter((r) => !r.ok);
+      expect(failing.map((r) => r.name)).toEqual(['payment queries']);
+    } finally {
+      copy.cleanup();
+    }
+  }, 60_000);
+
+  // With payments on, the same stand-in; each row breaks it in one place, and exactly the payment
+  // check must fail.
   describe('with payments on', () => {
     let paying: AndroidProject;
     let theirs: ReturnType<typeof loadExpectations>;

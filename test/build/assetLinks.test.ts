@@ -134,12 +134,35 @@ describe('reading the fingerprint from a keystore', () => {
     expect(args()).toBe('-list -v -keystore upload.jks -alias upload -storepass:env TRINOLO_UPLOAD_STORE_PASSWORD');
   });
 
+  // What the JDK's keytool prints with -v when it fails: its message, then the stack trace.
+  const failure = (message: string) =>
+    [
+      `keytool error: ${message}`,
+      message,
+      '\tat java.base/sun.security.pkcs12.PKCS12KeyStore.engineLoad(PKCS12KeyStore.java:2109)',
+      '\tat java.base/sun.security.tools.keytool.Main.main(Main.java:400)',
+      'Caused by: java.security.UnrecoverableKeyException: failed to decrypt safe contents entry',
+      '\t... 8 more',
+    ].join('\n');
   it.each([
-    ['keytool fails', () => keytool('keytool error: java.lang.Exception: Alias <upload> does not exist', 1), /could not read "upload"/],
-    ['the listing has no SHA-256 line', () => keytool('Alias name: upload'), /listed no SHA-256 fingerprint/],
-  ])('says so when %s', (_case, setUp, message) => {
+    ['the password is wrong', () => keytool(failure('java.io.IOException: keystore password was incorrect'), 1), 'keytool could not read "upload" in upload.jks: keystore password was incorrect'],
+    ['the alias is not there', () => keytool(failure('java.lang.Exception: Alias <upload> does not exist'), 1), 'keytool could not read "upload" in upload.jks: Alias <upload> does not exist'],
+    ['the listing has no SHA-256 line', () => keytool('Alias name: upload'), 'keytool listed no SHA-256 fingerprint for "upload" in upload.jks'],
+  ])('says so in one line when %s', (_case, setUp, message) => {
     setUp();
-    expect(() => readKeystoreFingerprint({ keystore: 'upload.jks', alias: 'upload' }, env())).toThrow(message);
+    expect(() => readKeystoreFingerprint({ keystore: 'upload.jks', alias: 'upload' }, env())).toThrow(new Error(message));
+  });
+
+  it('prints that line alone when the command stops on it, without the usage', () => {
+    keytool(failure('java.io.IOException: keystore password was incorrect'), 1);
+    const saved = process.env.PATH;
+    process.env.PATH = `${bin}:${saved}`;
+    try {
+      const { code, stderr } = runAssetLinks(['--keystore', 'upload.jks', '--alias', 'upload']);
+      expect([code, stderr]).toEqual([1, 'keytool could not read "upload" in upload.jks: keystore password was incorrect\n']);
+    } finally {
+      process.env.PATH = saved;
+    }
   });
 });
 
@@ -154,7 +177,8 @@ describe("the README's assetlinks commands", () => {
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-readme-'));
     const project = path.join(dir, 'project');
-    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', 'assets/icon-mark.svg', 'scripts/assetlinks.js', 'plugins/lib']) {
+    const { mark } = readOwnerConfig(PROJECT_ROOT).icon;
+    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', mark, 'scripts/assetlinks.js', 'plugins/lib']) {
       fs.cpSync(path.join(PROJECT_ROOT, file), path.join(project, file), { recursive: true });
     }
     fs.mkdirSync(path.join(dir, 'home', 'keys'), { recursive: true });

@@ -7,6 +7,7 @@ import path from 'path';
 
 import { prebuildAndroid } from '../../scripts/android-checks/prebuild';
 import { WEBVIEW, compileNative, resolveClasspath } from '../../scripts/native-check/build';
+import { appKotlin } from '../../scripts/native-check/check';
 import { findToolchain } from '../../scripts/native-check/toolchain';
 
 const found = findToolchain();
@@ -15,7 +16,7 @@ const WEBVIEW_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 
 type Fault = {
   name: string;
-  // `webview/<path in the library>`, or `app/MainActivity.kt`
+  // `webview/<path in the library>`, or `app/<file name>` of the app's Kotlin
   file: string;
   from: string;
   to: string;
@@ -56,17 +57,14 @@ const describeIfTools = 'toolchain' in found || required ? describe : describe.s
 describeIfTools('the native compile', () => {
   let classpath: Awaited<ReturnType<typeof resolveClasspath>>;
   let prebuild: Awaited<ReturnType<typeof prebuildAndroid>>;
-  let mainActivity: string;
+  let appFiles: string[];
   let appPackage: string;
   const folders: string[] = [];
 
   beforeAll(async () => {
     if (!('toolchain' in found)) throw new Error(`${found.missing}, and TRINOLO_REQUIRE_NATIVE=1 requires it`);
     [classpath, prebuild] = await Promise.all([resolveClasspath(found.toolchain), prebuildAndroid()]);
-    const javaDir = path.join(prebuild.androidDir, 'app', 'src', 'main', 'java');
-    const relative = (fs.readdirSync(javaDir, { recursive: true }) as string[]).find((file) => file.endsWith('MainActivity.kt'))!;
-    mainActivity = path.join(javaDir, relative);
-    appPackage = /^package\s+([\w.]+)/m.exec(fs.readFileSync(mainActivity, 'utf8'))![1];
+    ({ files: appFiles, appPackage } = appKotlin(prebuild.androidDir));
   }, 120_000);
 
   afterAll(() => {
@@ -75,7 +73,7 @@ describeIfTools('the native compile', () => {
   });
 
   // A copy of what the compile reads: the library (its JS specs for the codegen, its Android
-  // sources) and MainActivity.kt, with the fault applied to one file.
+  // sources) and the app's Kotlin, with the fault applied to one file.
   function faultedCopy(fault: Fault) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-native-fault-'));
     folders.push(dir);
@@ -83,9 +81,12 @@ describeIfTools('the native compile', () => {
     for (const part of ['package.json', 'src', 'android/src']) {
       fs.cpSync(path.join(WEBVIEW, part), path.join(webviewDir, part), { recursive: true });
     }
-    const appKotlin = path.join(dir, 'app', 'MainActivity.kt');
-    fs.mkdirSync(path.dirname(appKotlin));
-    fs.copyFileSync(mainActivity, appKotlin);
+    fs.mkdirSync(path.join(dir, 'app'));
+    const appCopies = appFiles.map((file) => {
+      const copy = path.join(dir, 'app', path.basename(file));
+      fs.copyFileSync(file, copy);
+      return copy;
+    });
 
     const faulted = path.join(dir, fault.file);
     const text = fs.readFileSync(faulted, 'utf8');
@@ -93,7 +94,7 @@ describeIfTools('the native compile', () => {
     const changed = text.replace(fault.from, fault.to);
     fs.writeFileSync(faulted, changed);
     const line = changed.split('\n').findIndex((content) => content.includes(fault.errorAt)) + 1;
-    return { dir, webviewDir, appKotlin, faulted, line };
+    return { dir, webviewDir, appCopies, faulted, line };
   }
 
   it.concurrent.each(faults)('fails for $name, at its file and line', async (fault) => {
@@ -101,7 +102,7 @@ describeIfTools('the native compile', () => {
     const copy = faultedCopy(fault);
     const result = await compileNative({
       webviewDir: copy.webviewDir,
-      appKotlin: fault.file.startsWith('app/') ? [copy.appKotlin] : [],
+      appKotlin: fault.file.startsWith('app/') ? copy.appCopies : [],
       appPackage,
       buildDir: path.join(copy.dir, 'build'),
       toolchain: found.toolchain,

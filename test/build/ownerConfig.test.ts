@@ -9,6 +9,29 @@ import { BAD_HOME_ADDRESSES } from './fixtures/badHomeAddresses';
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const committed = () => JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'trinolo.config.json'), 'utf8'));
 
+// The check's own good file, whatever the owner's says: each case below changes it in one place.
+// Its mark is written into the case's folder.
+const good = () => ({
+  homeUrl: 'https://example.com/',
+  name: 'Trinolo',
+  package: 'com.trinolo.app',
+  version: '1.0.0',
+  versionCode: 1,
+  icon: { mark: 'assets/icon-mark.svg', backgroundColor: '#0B6E79', markColor: '#ffffff' },
+  capabilities: { camera: false, microphone: false, payments: false },
+});
+const GOOD_MARK = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 108 108"><circle cx="54" cy="54" r="24" fill="currentColor"/></svg>\n';
+
+let projectRoot: string;
+beforeAll(() => {
+  projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-owner-'));
+  fs.mkdirSync(path.join(projectRoot, 'assets'));
+  fs.writeFileSync(path.join(projectRoot, 'assets', 'icon-mark.svg'), GOOD_MARK);
+  fs.writeFileSync(path.join(projectRoot, 'assets', 'small-grid.svg'), '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>\n');
+  fs.writeFileSync(path.join(projectRoot, 'assets', 'icon.png'), '');
+});
+afterAll(() => fs.rmSync(projectRoot, { recursive: true, force: true }));
+
 describe('trinolo.config.json as committed', () => {
   it('passes the check that prebuild and export run', () => {
     expect(ownerConfigProblems(committed(), PROJECT_ROOT)).toEqual([]);
@@ -23,20 +46,20 @@ describe('trinolo.config.json as committed', () => {
 
 describe('the link hosts and capabilities left out', () => {
   const minimal = () => {
-    const { linkHosts: _hosts, capabilities: _capabilities, ...rest } = committed();
+    const { capabilities: _capabilities, ...rest } = good();
     return { ...rest, homeUrl: 'https://www.example.org/' };
   };
 
   it("are the home address's host, and what the site needs no permission or query for", () => {
-    const owner = checkedOwnerConfig(minimal(), PROJECT_ROOT);
+    const owner = checkedOwnerConfig(minimal(), projectRoot);
     expect(owner.linkHosts).toEqual(['www.example.org']);
     expect(owner.capabilities).toEqual({ camera: false, microphone: false, payments: false, pullToRefresh: true, passkeys: true });
   });
 
   it('leave each of the others as it is when one is given', () => {
-    const owner = checkedOwnerConfig({ ...minimal(), capabilities: { pullToRefresh: false } }, PROJECT_ROOT);
+    const owner = checkedOwnerConfig({ ...minimal(), capabilities: { pullToRefresh: false } }, projectRoot);
     expect(owner.capabilities).toEqual({ camera: false, microphone: false, payments: false, pullToRefresh: false, passkeys: true });
-    expect(checkedOwnerConfig({ ...minimal(), capabilities: { passkeys: false, camera: true } }, PROJECT_ROOT).capabilities).toMatchObject({ camera: true, pullToRefresh: true, passkeys: false });
+    expect(checkedOwnerConfig({ ...minimal(), capabilities: { passkeys: false, camera: true } }, projectRoot).capabilities).toMatchObject({ camera: true, pullToRefresh: true, passkeys: false });
   });
 
   // The app reads the file itself; its default must be the check's.
@@ -50,7 +73,7 @@ describe('the link hosts and capabilities left out', () => {
     ],
   ])('are the same in the app when %s, as are the sign-in hosts', (_case, fields, hosts, signIn) => {
     const file = { ...minimal(), ...fields };
-    const checked = checkedOwnerConfig(file, PROJECT_ROOT);
+    const checked = checkedOwnerConfig(file, projectRoot);
     expect([checked.linkHosts, checked.signInHosts]).toEqual([hosts, signIn]);
     jest.isolateModules(() => {
       jest.doMock('../../trinolo.config.json', () => file);
@@ -60,19 +83,9 @@ describe('the link hosts and capabilities left out', () => {
   });
 });
 
-// Each row changes the committed file in one place; the check must find that one problem and
-// name it, with what is wrong.
+// Each row changes the good file in one place; the check must find that one problem and name it,
+// with what is wrong.
 describe('a bad value', () => {
-  let projectRoot: string;
-  beforeAll(() => {
-    projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-owner-'));
-    fs.mkdirSync(path.join(projectRoot, 'assets'));
-    fs.copyFileSync(path.join(PROJECT_ROOT, 'assets', 'icon-mark.svg'), path.join(projectRoot, 'assets', 'icon-mark.svg'));
-    fs.writeFileSync(path.join(projectRoot, 'assets', 'small-grid.svg'), '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>\n');
-    fs.writeFileSync(path.join(projectRoot, 'assets', 'icon.png'), '');
-  });
-  afterAll(() => fs.rmSync(projectRoot, { recursive: true, force: true }));
-
   type File = Record<string, unknown> & { icon: Record<string, unknown> };
   const rows: [string, (file: File) => void, RegExp][] = [
     // homeUrl (the bad addresses themselves are BAD_HOME_ADDRESSES' rows)
@@ -109,6 +122,8 @@ describe('a bad value', () => {
     ['a mark on another grid', (f) => (f.icon.mark = 'assets/small-grid.svg'), /^icon\.mark names assets\/small-grid\.svg, which is not one <svg> with viewBox="0 0 108 108"/],
     ['a colour by name', (f) => (f.icon.backgroundColor = 'teal'), /^icon\.backgroundColor must be a colour written "#rrggbb", got "teal"$/],
     ['a colour of five digits', (f) => (f.icon.markColor = '#fffff'), /^icon\.markColor must be a colour written "#rrggbb"/],
+    ['the mark in the colour of its background', (f) => (f.icon.markColor = '#0b6e79'), /^icon\.markColor is the colour of icon\.backgroundColor, "#0b6e79": the icon would be a plain square/],
+    ["a white background, the splash screen's", (f) => ((f.icon.backgroundColor = '#FFFFFF'), (f.icon.markColor = '#0B6E79')), /^icon\.backgroundColor is "#FFFFFF", the splash screen's own background: .* would not show/],
     ['an icon field it does not know', (f) => (f.icon.shape = 'round'), /^icon\.shape is not a field this file takes/],
     ['the icon as a path alone', (f) => (f.icon = 'assets/icon-mark.svg' as never), /^icon must be \{ "mark": /],
     ['no icon', (f) => delete (f as Partial<File>).icon, /^icon is missing: it must be \{ "mark": /],
@@ -144,17 +159,17 @@ describe('a bad value', () => {
   ];
 
   it.each(rows)('is refused with its own message: %s', (_case, breakIt, message) => {
-    const file = committed();
+    const file: File = good();
     breakIt(file);
     expect(ownerConfigProblems(file, projectRoot)).toEqual([expect.stringMatching(message)]);
   });
 
   it('stops the build with the file named, every problem on a line of its own', () => {
-    const file = { ...committed(), versionCode: 0, linkHosts: [] };
+    const file = { ...good(), versionCode: 0, linkHosts: [] };
     expect(() => checkedOwnerConfig(file, projectRoot)).toThrow(
       /^trinolo\.config\.json has 2 problems:\n {2}versionCode must be .*\n {2}linkHosts must list at least one host/,
     );
-    expect(() => checkedOwnerConfig({ ...committed(), versionCode: 0 }, projectRoot)).toThrow(/^trinolo\.config\.json: versionCode must be/);
+    expect(() => checkedOwnerConfig({ ...good(), versionCode: 0 }, projectRoot)).toThrow(/^trinolo\.config\.json: versionCode must be/);
   });
 
   it.each([

@@ -45,9 +45,10 @@ describe('supported Node.js', () => {
     expect(nodeVersionProblem(version, range) === null).toBe(supported);
   });
 
-  it('says in one line what to install', () => {
+  it('says in one line what to install, and the way without an installer', () => {
     const problem = nodeVersionProblem('v20.20.2', range);
     expect(problem).toMatch(/needs Node\.js 24 LTS.*this is Node\.js v20\.20\.2/);
+    expect(problem).toContain('"source scripts/use-supported-node.sh && trinolo_use_supported_node"');
     expect(problem).not.toContain('\n');
   });
 

@@ -1,0 +1,142 @@
+package com.trinolo.startup;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+import static org.robolectric.Shadows.shadowOf;
+
+import android.app.Application;
+import android.content.Context;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
+import android.content.pm.ServiceInfo;
+import android.os.Bundle;
+import android.os.Looper;
+
+import androidx.webkit.WebViewOutcomeReceiver;
+import androidx.webkit.WebViewStartUpConfig;
+import androidx.webkit.WebViewStartUpResult;
+import androidx.webkit.WebViewStartupException;
+
+import com.trinolo.robolectric.AndroidApp;
+
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
+import org.robolectric.shadows.ShadowWebView;
+
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.List;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.TimeUnit;
+
+/**
+ * The web engine's early start: queued from the UI thread without waiting there, asked of the
+ * WebView once, on the start-up thread, and only where the WebView starts up in chunks.
+ */
+@RunWith(RobolectricTestRunner.class)
+public class WebEngineStartUpTest {
+    private final Context context = AndroidApp.application();
+
+    /** What the start-up asks of the WebView, with the thread it asks on ("ui" or "other"). */
+    private static final class RecordingWebView implements WebEngineStartUp.Engine {
+        final List<String> calls = Collections.synchronizedList(new ArrayList<>());
+        final CountDownLatch checked = new CountDownLatch(1);
+        final CountDownLatch mayAnswer = new CountDownLatch(1);
+        final CountDownLatch done = new CountDownLatch(1);
+        private final boolean inChunks;
+
+        RecordingWebView(boolean inChunks) {
+            this.inChunks = inChunks;
+        }
+
+        private static String thread() {
+            return Looper.myLooper() == Looper.getMainLooper() ? "ui" : "other";
+        }
+
+        @Override
+        public boolean startsUpInChunks(Context context) {
+            calls.add("check on " + thread() + (context instanceof Application ? ", the application" : ""));
+            checked.countDown();
+            await(mayAnswer, "the test letting the WebView answer (did start() wait for it?)");
+            if (!inChunks) done.countDown();
+            return inChunks;
+        }
+
+        @Override
+        public void startUp(Context context, WebViewStartUpConfig config, WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> receiver) {
+            calls.add("start-up on " + thread() + (config.shouldRunUiThreadStartUpTasks() ? ", UI-thread tasks in" : ", UI-thread tasks left out"));
+            done.countDown();
+        }
+    }
+
+    private static void await(CountDownLatch latch, String what) {
+        try {
+            assertTrue("timed out: " + what, latch.await(5, TimeUnit.SECONDS));
+        } catch (InterruptedException e) {
+            throw new AssertionError(e);
+        }
+    }
+
+    @Test
+    public void theStartUpIsAskedOnceOnItsOwnThreadWithoutTheUiThreadWaiting() throws InterruptedException {
+        final RecordingWebView webView = new RecordingWebView(true);
+        final WebEngineStartUp startUp = new WebEngineStartUp(webView);
+
+        // The WebView's answer is held back: start() has returned all the same.
+        startUp.start(context);
+        await(webView.checked, "the WebView being asked");
+        assertEquals(List.of("check on other, the application"), webView.calls);
+
+        webView.mayAnswer.countDown();
+        webView.done.await(5, TimeUnit.SECONDS);
+        // A second activity of the same process.
+        startUp.start(context);
+        Thread.sleep(100);
+        assertEquals(List.of("check on other, the application", "start-up on other, UI-thread tasks in"), webView.calls);
+    }
+
+    @Test
+    public void nothingStartsWhereTheWebViewDoesNotStartUpInChunks() throws InterruptedException {
+        final RecordingWebView webView = new RecordingWebView(false);
+        webView.mayAnswer.countDown();
+
+        new WebEngineStartUp(webView).start(context);
+        await(webView.done, "the WebView's answer being taken");
+        Thread.sleep(100);
+        assertEquals(List.of("check on other, the application"), webView.calls);
+    }
+
+    // The real check, against the WebView package Robolectric's package manager holds.
+    private static final String WEBVIEW_PACKAGE = "com.google.android.webview";
+    private static final String FEATURE_HOLDER = "org.chromium.android_webview.services.StartupFeatureMetadataHolder";
+
+    private void installWebView(String... startupFeatures) {
+        final PackageInfo webView = new PackageInfo();
+        webView.packageName = WEBVIEW_PACKAGE;
+        webView.applicationInfo = new ApplicationInfo();
+        webView.applicationInfo.packageName = WEBVIEW_PACKAGE;
+        shadowOf(context.getPackageManager()).installPackage(webView);
+        final ServiceInfo holder = new ServiceInfo();
+        holder.packageName = WEBVIEW_PACKAGE;
+        holder.name = FEATURE_HOLDER;
+        holder.applicationInfo = webView.applicationInfo;
+        holder.metaData = new Bundle();
+        for (String feature : startupFeatures) holder.metaData.putBoolean(feature, true);
+        shadowOf(context.getPackageManager()).addOrUpdateService(holder);
+        ShadowWebView.setCurrentWebViewPackage(webView);
+    }
+
+    @Test
+    public void theInstalledWebViewSaysWhetherItStartsUpInChunks() {
+        final WebEngineStartUp.InstalledWebView installed = WebEngineStartUp.InstalledWebView.INSTANCE;
+        assertFalse("no WebView package", installed.startsUpInChunks(context));
+
+        installWebView("STARTUP_FEATURE_SET_DIRECTORY_BASE_PATHS");
+        assertFalse("a WebView without the start-up modes", installed.startsUpInChunks(context));
+
+        installWebView("STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2");
+        assertTrue("a WebView with them", installed.startsUpInChunks(context));
+    }
+}
