@@ -16,10 +16,8 @@ const { CHECKS: withEmptyTaskAffinity } = require('./checks/withEmptyTaskAffinit
 const { CHECKS: withNoDataTransfer } = require('./checks/withNoDataTransfer');
 const { CHECKS: withUploadKeySigning } = require('./checks/withUploadKeySigning');
 const { CHECKS: appSettings } = require('./checks/appSettings');
-const { CHECKS: withTaskEndingClose } = require('./checks/withTaskEndingClose');
 const { CHECKS: withCookieFlushOnPause } = require('./checks/withCookieFlushOnPause');
 const { CHECKS: withEarlyWebEngine } = require('./checks/withEarlyWebEngine');
-const { CHECKS: kotlinSyntax } = require('./checks/kotlinSyntax');
 const { CHECKS: reactNativeWebviewPatch } = require('./checks/reactNativeWebviewPatch');
 const { CHECKS: splash } = require('./checks/splash');
 const { CHECKS: launcherIcon } = require('./checks/launcherIcon');
@@ -42,10 +40,8 @@ const CHECKS = [
   ...withNoDataTransfer,
   ...withUploadKeySigning,
   ...appSettings,
-  ...withTaskEndingClose,
   ...withCookieFlushOnPause,
   ...withEarlyWebEngine,
-  ...kotlinSyntax,
   ...reactNativeWebviewPatch,
   ...splash,
   ...launcherIcon,

@@ -54,6 +54,45 @@ const FIXED = {
       'what it needs to post notifications and to restore scheduled ones after a reboot. NetInfo ' +
       'tells the view when the network comes back; both are install-time permissions, no prompt',
   ),
+  /** @type {Expected<Record<string, string[]>>} */
+  mergedLibraryPermissions: fixed(
+    {
+      'expo-notifications (Firebase messaging)': [P('WAKE_LOCK'), 'com.google.android.c2dm.permission.RECEIVE'],
+      'expo-notifications (ShortcutBadger: the unread count on launchers that have no Android API for it)': [
+        'com.sec.android.provider.badge.permission.READ',
+        'com.sec.android.provider.badge.permission.WRITE',
+        'com.htc.launcher.permission.READ_SETTINGS',
+        'com.htc.launcher.permission.UPDATE_SHORTCUT',
+        'com.sonyericsson.home.permission.BROADCAST_BADGE',
+        'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+        'com.anddoes.launcher.permission.UPDATE_COUNT',
+        'com.majeur.launcher.permission.UPDATE_BADGE',
+        'com.huawei.android.launcher.permission.CHANGE_BADGE',
+        'com.huawei.android.launcher.permission.READ_SETTINGS',
+        'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+        P('READ_APP_BADGE'),
+        'com.oppo.launcher.permission.READ_SETTINGS',
+        'com.oppo.launcher.permission.WRITE_SETTINGS',
+        'me.everything.badger.permission.BADGE_COUNT_READ',
+        'me.everything.badger.permission.BADGE_COUNT_WRITE',
+      ],
+      'expo-application (the Play Store install referrer)': ['com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE'],
+      'androidx.core (receivers registered as not exported)': ['{package}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+    },
+    "what the libraries' own Android dependencies add when Gradle merges their manifests: none asks the " +
+      'user anything (install-time or signature permissions, or ones only those launchers read)',
+  ),
+  /** @type {Expected<Record<string, string | null>>} */
+  exportedComponents: fixed(
+    {
+      '.MainActivity': null,
+      'com.google.firebase.iid.FirebaseInstanceIdReceiver': 'com.google.android.c2dm.permission.SEND',
+      'androidx.profileinstaller.ProfileInstallReceiver': P('DUMP'),
+    },
+    'every component other apps can start, with the permission they must hold (null: anyone, the ' +
+      "launcher and links); Firebase's receiver takes messages only from Google Play services, the " +
+      "profile installer's only from the shell",
+  ),
   linkSchemes: fixed(
     ['tel', 'mailto', 'sms', 'smsto', 'geo', 'http', 'https'],
     'the schemes whose apps stay visible to a package-manager question on Android 11+, as docs/site.md ' +

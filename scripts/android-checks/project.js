@@ -171,4 +171,4 @@ async function loadAndroidProject(projectDir) {
 
 /** @typedef {Awaited<ReturnType<typeof loadAndroidProject>>} AndroidProject */
 
-module.exports = { loadAndroidProject };
+module.exports = { autolinkedAndroidLibraries, loadAndroidProject };

@@ -15,8 +15,6 @@ const path = require('node:path');
  * @property {() => import('tree-sitter').Language} grammar
  * @property {string} functionType node type of a function declaration, named by its `name` field
  *   (its parameter list, where it has one as a node, in its `parameters` field)
- * @property {string} [fieldType] node type that names a field (by its `name` field), where fields
- *   are looked up
  * @property {string} callType node type of a call
  * @property {(call: SyntaxNode) => string | null} calleeName
  */
@@ -35,16 +33,6 @@ const LANGUAGES = {
       while (callee && callee.type !== 'identifier' && callee.childCount > 0) callee = callee.lastChild;
       return callee?.type === 'identifier' ? callee.text : null;
     },
-  },
-  // The library sources the app patches are Java.
-  java: {
-    extensions: ['.java'],
-    grammar: () => /** @type {import('tree-sitter').Language} */ (require('tree-sitter-java')),
-    functionType: 'method_declaration',
-    // `private PermissionListener listener = (...) -> { ... };` is found as `listener`.
-    fieldType: 'variable_declarator',
-    callType: 'method_invocation',
-    calleeName: (call) => call.childForFieldName('name')?.text ?? null,
   },
 };
 
@@ -121,7 +109,7 @@ function parseSourceFile(file) {
     findFunction,
     /**
      * A function by `name` or, among overloads, by `name(parameter list)` as written (layout
-     * aside), else a field by `name`; null when there is none.
+     * aside); null when there is none.
      * @param {string} declaration
      * @returns {SyntaxNode | null}
      */
@@ -129,10 +117,7 @@ function parseSourceFile(file) {
       const [, name, parameters] = /^(\w+)(\(.*\))?$/s.exec(declaration) ?? [];
       if (!name) return null;
       if (parameters === undefined) {
-        const field = language.fieldType
-          ? root.descendantsOfType(language.fieldType).find((node) => node.childForFieldName('name')?.text === name)
-          : undefined;
-        return findFunction(name) ?? field ?? null;
+        return findFunction(name);
       }
       return (
         root
@@ -152,4 +137,4 @@ function parseSourceFile(file) {
   };
 }
 
-module.exports = { languageOf, syntaxProblems, parseSourceFile, withoutLayout };
+module.exports = { languageOf, syntaxProblems, parseSourceFile };

@@ -123,68 +123,6 @@ async function classesJar(aar, toolchain) {
   return jar;
 }
 
-/**
- * The AARs whose classes read their own resources when the tests run them, so need the R class
- * Gradle would generate: SwipeRefreshLayout's constructor reads its styleable (the library's
- * wrapper is one), and the ViewCompat it calls keeps its view tags under androidx.core's ids.
- */
-const R_CLASS_LIBRARIES = ['androidx.swiperefreshlayout:swiperefreshlayout', 'androidx.core:core'];
-
-/**
- * The R class of an AAR, as Java source, from its R.txt and manifest package: the library's own
- * resources get made-up ids in the app's range (Gradle assigns the real ones), the framework's
- * keep theirs, and each styleable array lists its attributes' ids in its index order.
- * @param {string} aar @param {string} outDir @param {Toolchain} toolchain
- */
-async function writeRClass(aar, outDir, toolchain) {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-r-'));
-  try {
-    const result = await run(path.join(toolchain.javaHome, 'bin', 'jar'), ['xf', aar, 'R.txt', 'AndroidManifest.xml'], { cwd: scratch });
-    if (!result.ok) throw new Error(`no R.txt in ${aar}:\n${result.output}`);
-    const javaPackage = /\bpackage="([\w.]+)"/.exec(fs.readFileSync(path.join(scratch, 'AndroidManifest.xml'), 'utf8'))?.[1];
-    if (!javaPackage) throw new Error(`no package in the manifest of ${aar}`);
-    /** @type {Map<string, string[]>} */
-    const types = new Map();
-    /** @type {Map<string, string[]>} */
-    const arrays = new Map();
-    const attrIds = new Map();
-    let next = 0x7f010000;
-    const lines = fs.readFileSync(path.join(scratch, 'R.txt'), 'utf8').split('\n').filter(Boolean);
-    for (const line of lines) {
-      const single = /^int (\w+) (\w+) (\S+)$/.exec(line);
-      if (single && single[1] !== 'styleable') {
-        const id = `0x${(next++).toString(16)}`;
-        if (single[1] === 'attr') attrIds.set(single[2], id);
-        types.set(single[1], [...(types.get(single[1]) ?? []), `public static final int ${single[2]} = ${id};`]);
-      }
-    }
-    for (const line of lines) {
-      const array = /^int\[\] styleable (\w+) \{ (.*) \}$/.exec(line);
-      if (array) arrays.set(array[1], array[2].split(', '));
-    }
-    const styleable = [];
-    for (const [name, original] of arrays) {
-      const indexed = lines
-        .map((line) => new RegExp(`^int styleable ${name}_(\\w+) (\\d+)$`).exec(line))
-        .filter((match) => match !== null);
-      const ids = [...original];
-      for (const [, attr, index] of indexed) {
-        if (!attr.startsWith('android_')) ids[Number(index)] = attrIds.get(attr) ?? '0';
-        styleable.push(`public static final int ${name}_${attr} = ${index};`);
-      }
-      styleable.push(`public static final int[] ${name} = { ${ids.join(', ')} };`);
-    }
-    types.set('styleable', styleable);
-    const classes = [...types].map(([type, fields]) => `  public static final class ${type} {\n    ${fields.join('\n    ')}\n  }`);
-    const file = path.join(outDir, ...javaPackage.split('.'), 'R.java');
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, `package ${javaPackage};\n\npublic final class R {\n${classes.join('\n')}\n}\n`);
-    return file;
-  } finally {
-    fs.rmSync(scratch, { recursive: true, force: true });
-  }
-}
-
 /** The Expo modules' prebuilt libraries, as their classes.jar. @param {Toolchain} toolchain */
 async function expoClasspath(toolchain) {
   const jars = [];
@@ -301,12 +239,7 @@ async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage,
   if (!(await step('react-native-webview Java (javac)', compileStep(javac, ['--release', '17', '-nowarn', '-d', javaOut, '-cp', [...base, kotlinOut].join(':'), ...java], toolchain)))) {
     return done(false);
   }
-  const rSources = await Promise.all(R_CLASS_LIBRARIES.map((id) => writeRClass(classpath.get(id).file, out('library-r-sources'), toolchain)));
-  const rOut = out('library-r');
-  if (!(await step('library resource classes (javac)', compileStep(javac, ['--release', '17', '-nowarn', '-d', rOut, ...rSources], toolchain)))) {
-    return done(false);
-  }
-  const webviewClasses = [kotlinOut, javaOut, rOut];
+  const webviewClasses = [kotlinOut, javaOut];
   if (appKotlin.length === 0) return done(true, webviewClasses);
 
   if (!appPackage) throw new Error('the app Kotlin needs its package name');
@@ -317,4 +250,4 @@ async function compileNative({ webviewDir = WEBVIEW, appKotlin = [], appPackage,
   return done(appOk, webviewClasses, [appOut]);
 }
 
-module.exports = { ROOT, WEBVIEW, compileNative, filesUnder, resolveClasspath };
+module.exports = { AAR_CACHE, ROOT, WEBVIEW, compileNative, filesUnder, resolveClasspath };

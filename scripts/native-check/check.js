@@ -16,6 +16,11 @@ const { prebuildAndroid } = require('../android-checks/prebuild');
 const { run } = require('../lib/run');
 const { ROOT, compileNative, filesUnder, resolveClasspath } = require('./build');
 const { findToolchain } = require('./toolchain');
+const { linkProject, rSources } = require('./link');
+const { runMergedChecks } = require('./mergedManifest');
+const { AndroidConfig } = require('expo/config-plugins');
+const { loadExpectations } = require('../android-checks/expectations');
+const { loadAndroidProject } = require('../android-checks/project');
 
 const TESTS = path.join(ROOT, 'test', 'native');
 const ROBOLECTRIC_TESTS = path.join(ROOT, 'test', 'robolectric');
@@ -101,10 +106,11 @@ function launcherCounts(result) {
  * @param {import('./build').Classpath} classpath
  * @param {string[]} compiledClasses the library's, the app's and the stubs' class folders
  * @param {string} buildDir
- * @param {{ testsDir?: string, mainActivity?: string }} [options]
- *   mainActivity: the generated MainActivity's class name, for the tests of the activity
+ * @param {{ testsDir?: string, mainActivity?: string, homeUrl?: string }} [options]
+ *   mainActivity: the generated MainActivity's class name, for the tests of the activity; homeUrl:
+ *   the home address the app config gives the manifest
  */
-async function runRobolectricTests(toolchain, classpath, compiledClasses, buildDir, { testsDir = ROBOLECTRIC_TESTS, mainActivity: activityClass } = {}) {
+async function runRobolectricTests(toolchain, classpath, compiledClasses, buildDir, { testsDir = ROBOLECTRIC_TESTS, mainActivity: activityClass, homeUrl } = {}) {
   const testOut = path.join(buildDir, 'robolectric-tests');
   fs.mkdirSync(testOut, { recursive: true });
   const jars = classpath.artifacts.filter((artifact) => artifact.id !== INSTRUMENTED_FRAMEWORK).map((artifact) => artifact.jar);
@@ -121,6 +127,7 @@ async function runRobolectricTests(toolchain, classpath, compiledClasses, buildD
     `-Drobolectric.dependency.dir=${path.dirname(framework)}`,
     '-Drobolectric.logging.enabled=false',
     ...(activityClass ? [`-Dtrinolo.mainActivity=${activityClass}`] : []),
+    ...(homeUrl ? [`-Dtrinolo.homeUrl=${homeUrl}`] : []),
     '-cp',
     cp,
     'org.junit.platform.console.ConsoleLauncher',
@@ -132,6 +139,29 @@ async function runRobolectricTests(toolchain, classpath, compiledClasses, buildD
     '--details=tree',
   ]);
   return { ...launcherCounts(result), output: result.output };
+}
+
+/**
+ * What the Gradle build gives an app's unit tests of its resources: the R classes aapt2 wrote,
+ * compiled, and the merged manifest and linked resources named where Robolectric looks for them
+ * (com/android/tools/test_config.properties). Returns the folder to put on the tests' classpath.
+ * @param {import('./toolchain').Toolchain} toolchain
+ * @param {import('./build').Classpath} classpath
+ * @param {{ rJava: string, mergedManifest: string, apk: string, appPackage: string }} linked
+ * @param {string} buildDir
+ */
+async function compileResources(toolchain, classpath, linked, buildDir) {
+  const out = path.join(buildDir, 'resources');
+  const config = path.join(out, 'com', 'android', 'tools', 'test_config.properties');
+  fs.mkdirSync(path.dirname(config), { recursive: true });
+  const javac = path.join(toolchain.javaHome, 'bin', 'javac');
+  const result = await run(javac, ['--release', '17', '-nowarn', '-d', out, '-cp', classpath.get('org.robolectric:android-all').jar, ...rSources(linked.rJava)]);
+  if (!result.ok) throw new Error(`the R classes aapt2 wrote do not compile:\n${result.output}`);
+  fs.writeFileSync(
+    config,
+    [`android_merged_manifest=${linked.mergedManifest}`, `android_resource_apk=${linked.apk}`, `android_custom_package=${linked.appPackage}`, ''].join('\n'),
+  );
+  return out;
 }
 
 /** @returns {Promise<NativeResult>} */
@@ -154,7 +184,10 @@ async function runNativeCheck() {
     const [classpath, generated] = await Promise.all([resolveClasspath(toolchain), prebuildAndroid()]);
     prebuild = generated;
     const app = appKotlin(generated.androidDir);
-    const compiled = await compileNative({ buildDir, toolchain, classpath, appKotlin: app.files, appPackage: app.appPackage });
+    const [compiled, linked] = await Promise.all([
+      compileNative({ buildDir, toolchain, classpath, appKotlin: app.files, appPackage: app.appPackage }),
+      linkProject({ projectDir: generated.projectDir, toolchain, classpath, buildDir }),
+    ]);
     for (const { name, result } of compiled.steps) {
       console.log(`${result.ok ? 'ok  ' : 'FAIL'} compile: ${name}`);
       for (const error of result.errors) {
@@ -162,23 +195,37 @@ async function runNativeCheck() {
       }
       if (!result.ok && result.errors.length === 0) console.log(result.output);
     }
-    if (!compiled.ok) {
-      console.log(`native check: 0 passed, 1 failed (${seconds()} s)`);
-      return { passed: 0, failed: 1 };
+    console.log(`${linked.ok ? 'ok  ' : 'FAIL'} link: manifest merger and aapt2${linked.ok ? '' : ` (${linked.step})`}`);
+    for (const error of linked.errors) console.log(`  ${error.file}:${error.line}: ${error.message}`);
+    if (!linked.ok && linked.errors.length === 0) console.log(linked.output);
+    if (!compiled.ok || !linked.ok) {
+      console.log(`native check: 0 passed, ${Number(!compiled.ok) + Number(!linked.ok)} failed (${seconds()} s)`);
+      return { passed: 0, failed: Number(!compiled.ok) + Number(!linked.ok) };
     }
+    const expected = loadExpectations();
+    const merged = runMergedChecks(
+      await loadAndroidProject(generated.projectDir),
+      await AndroidConfig.Manifest.readAndroidManifestAsync(linked.mergedManifest),
+      expected,
+      linked.appPackage,
+    );
+    for (const check of merged) console.log(`${check.ok ? 'ok  ' : 'FAIL'} merged manifest: ${check.name}${check.ok ? '' : `: ${check.detail}`}`);
+    const resources = await compileResources(toolchain, classpath, linked, buildDir);
     const appBuildGradle = path.join(generated.androidDir, 'app', 'build.gradle');
     const [jvm, robolectric] = await Promise.all([
       runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
-      runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs')], buildDir, {
+      runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs'), resources], buildDir, {
         mainActivity: `${app.appPackage}.MainActivity`,
+        homeUrl: expected.homeUrl.value,
       }),
     ]);
     for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {
       if (tests.failed > 0) console.log(tests.output);
       console.log(`${tests.failed > 0 ? 'FAIL' : 'ok  '} ${name}: ${tests.passed} passed, ${tests.failed} failed`);
     }
-    const passed = jvm.passed + robolectric.passed;
-    const failed = jvm.failed + robolectric.failed;
+    const mergedFailed = merged.filter((check) => !check.ok).length;
+    const passed = jvm.passed + robolectric.passed + merged.length - mergedFailed;
+    const failed = jvm.failed + robolectric.failed + mergedFailed;
     console.log(`native check: ${passed} passed, ${failed} failed (${seconds()} s)`);
     return { passed, failed };
   } catch (error) {

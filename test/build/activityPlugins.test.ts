@@ -8,6 +8,7 @@ import { syntaxProblems } from '../../scripts/android-checks/sourceSyntax';
 import { appConfigWithPlugins, runMainActivityMods } from './fixtures/activityMods';
 import { TEMPLATE_ACTIVITY } from './fixtures/expoTemplate';
 
+// The compiled activity is the native check's; a source it never compiles is parsed here.
 const kotlinProblems = (source: string) => syntaxProblems(source, 'kotlin');
 
 /** A config with expo-splash-screen alone: of its mods, only its edit of the activity runs here. */
@@ -25,7 +26,6 @@ describe('withTaskEndingClose', () => {
     expect(rewritten).toMatch(/override fun invokeDefaultOnBackPressed\(\) \{\s*finishAndRemoveTask\(\)\s*\}/);
     expect(rewritten).not.toContain('moveTaskToBack');
     expect(rewritten).not.toContain('Align the back button behavior');
-    expect(kotlinProblems(rewritten)).toEqual([]);
   });
 
   it('leaves the rest of the activity as generated, its own block tagged with its name', () => {
@@ -66,7 +66,6 @@ describe('withCookieFlushOnPause', () => {
       /override fun onPause\(\) \{\s*super\.onPause\(\)\s*runCatching \{ android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\) \}\s*\}\n {2}\/\/ @generated end withCookieFlushOnPause\n\}\n$/,
     );
     expect(CodeGenerator.removeContents({ src: rewritten, tag: 'withCookieFlushOnPause' }).contents).toBe(TEMPLATE_ACTIVITY);
-    expect(kotlinProblems(rewritten)).toEqual([]);
   });
 
   it('fails prebuild rather than add a second onPause', () => {
@@ -116,7 +115,6 @@ describe("MainActivity.kt through the mods of the config's plugins", () => {
       'withCookieFlushOnPause',
       'withTaskEndingClose',
     ]);
-    expect(kotlinProblems(prebuilt)).toEqual([]);
   });
 
   it("starts the web engine before anything else in onCreate: the splash screen's set-up, the activity's content", () => {

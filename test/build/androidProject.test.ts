@@ -11,7 +11,6 @@ import { loadAndroidProject, type AndroidProject } from '../../scripts/android-c
 import { readMarkBody, renderMark } from '../../scripts/make-icons';
 import { appConfigWithPlugins, runMainActivityMods } from './fixtures/activityMods';
 import { expoTemplateFile, TEMPLATE_ACTIVITY } from './fixtures/expoTemplate';
-import { removeFirstClosingBrace } from './fixtures/sourceEdits';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -159,32 +158,11 @@ describe('generated Android project', () => {
       const activity = p.manifest.manifest.application![0].activity!.find((a) => a.$['android:name'] === '.MainActivity')!;
       activity.$['android:windowSoftInputMode'] = 'adjustPan';
     }],
-    ['close ends the task', 'the template back handling', (p) => {
-      const start = TEMPLATE_ACTIVITY.indexOf('  override fun invokeDefaultOnBackPressed');
-      const templateMethod = TEMPLATE_ACTIVITY.slice(start, TEMPLATE_ACTIVITY.lastIndexOf('  }\n}') + 3);
-      p.mainActivity!.source = p.mainActivity!.source.replace(
-        /  override fun invokeDefaultOnBackPressed\(\) \{\s*finishAndRemoveTask\(\)\s*\}/,
-        () => templateMethod,
-      );
-    }],
     ['cookies written on pause', 'no onPause override', (p) => {
       p.mainActivity!.source = CodeGenerator.removeContents({ src: p.mainActivity!.source, tag: 'withCookieFlushOnPause' }).contents;
     }],
     ['cookies written on pause', 'an onPause that does not flush', (p) => {
       p.mainActivity!.source = p.mainActivity!.source.replace('android.webkit.CookieManager.getInstance().flush()', 'Unit');
-    }],
-    ['close ends the task', 'moveTaskToBack still called', (p) => {
-      p.mainActivity!.source = p.mainActivity!.source.replace(
-        'finishAndRemoveTask()',
-        'if (!moveTaskToBack(false)) finishAndRemoveTask()',
-      );
-    }],
-    ['Kotlin syntax', 'a brace removed', (p) => {
-      p.sources[0].source = removeFirstClosingBrace(p.sources[0].source, 'override fun');
-    }],
-    ['library patches', 'a patched file that no longer parses', (p) => {
-      const client = p.patchedSources.find((f) => f.path.endsWith('RNCWebViewClient.java'))!;
-      client.source = removeFirstClosingBrace(client.source, 'public void onReceivedSslError');
     }],
     ['splash', 'a dark splash background', (p) => (p.colors.splashscreen_background = '#000000')],
     ['splash', 'a dark variant for night mode', (p) => (p.nightColors.splashscreen_background = '#121212')],
@@ -283,24 +261,10 @@ describe('generated Android project', () => {
 
   // Each row undoes one library fix in a copy of the patched sources; "library patches" alone must
   // fail, and its detail must name what went missing.
-  const CLIENT = 'RNCWebViewClient.java';
-  const CHROME = 'RNCWebChromeClient.java';
   const patchFaults: [string, (p: AndroidProject) => void, RegExp][] = [
-    ['the timeout loading whatever it was given', (p) => {
-      editPatched(p, CLIENT, 'return !isWebAddress(url);', 'return false;');
-    }, /boolean hasGesture\) in RNCWebViewClient\.java still has return false;/],
     ['the download notification in English again', (p) => {
       editPatched(p, 'RNCWebViewManagerImpl.kt', 'val downloadMessage = getDownloadingMessageOrDefault()', 'val downloadMessage = "Downloading $fileName"');
     }, /RNCWebViewManagerImpl\.kt (lacks|still has)/],
-    ['the coarse result ignored', (p) => {
-      editPatched(p, CHROME, '(permission.equals(Manifest.permission.ACCESS_FINE_LOCATION) || permission.equals(Manifest.permission.ACCESS_COARSE_LOCATION))', 'permission.equals(Manifest.permission.ACCESS_FINE_LOCATION)');
-    }, /webviewPermissionsListener in RNCWebChromeClient\.java does not test/],
-    ['the home address read under another name', (p) => {
-      editPatched(p, CHROME, `"${HOME_URL_META_DATA}"`, '"com.trinolo.HOME"');
-    }, /HOME_URL_META_DATA in RNCWebChromeClient\.java lacks/],
-    ['the pull asking the layout alone whether the page scrolls', (p) => {
-      editPatched(p, 'RNCWebViewWrapper.kt', 'pullGate.leavesTouchToPage(!webView.canScrollVertically(-1), keyboardUp(), atDown, SystemClock.uptimeMillis())', 'webView.canScrollVertically(-1)');
-    }, /canChildScrollUp in RNCWebViewWrapper\.kt lacks/],
   ];
 
   it.each(patchFaults)('"library patches" flags %s', (_fault, breakIt, detail) => {

@@ -9,6 +9,7 @@ import static org.mockito.Mockito.verify;
 import static org.mockito.Mockito.when;
 
 import android.net.Uri;
+import android.os.SystemClock;
 import android.webkit.WebResourceRequest;
 
 import com.facebook.react.bridge.ReactContext;
@@ -74,6 +75,19 @@ class NavigationRequestTest {
     })
     void missedDeadlineLoadsOnlyWebAddresses(String url, boolean loads) {
         assertEquals(!loads, client.shouldOverrideUrlLoading(boundary.webView, request(url, true, true)));
+    }
+
+    // An interrupt while waiting for JS decides as a missed deadline does.
+    @ParameterizedTest(name = "{0} loads by itself after an interrupt: {1}")
+    @CsvSource({"https://example.com/page, true", "about:blank, true", "tel:+5511999999999, false", "intent://scan/#Intent;scheme=zxing;end, false"})
+    void anInterruptedWaitLoadsOnlyWebAddresses(String url, boolean loads) {
+        SystemClock.stepMillis = 0;
+        Thread.currentThread().interrupt();
+        try {
+            assertEquals(!loads, client.shouldOverrideUrlLoading(boundary.webView, request(url, true, true)));
+        } finally {
+            Thread.interrupted();
+        }
     }
 
     @ParameterizedTest(name = "main frame {0}, gesture {1}")
