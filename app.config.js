@@ -32,6 +32,8 @@ function expoConfigFor(owner) {
     orientation: 'default',
     userInterfaceStyle: 'light',
     backgroundColor: '#ffffff',
+    // The theme's colorPrimary: the pull to refresh's indicator draws its arrow in it.
+    primaryColor: owner.icon.backgroundColor,
     icon: './assets/icon.png',
     android: {
       package: owner.package,

@@ -2,7 +2,8 @@
 // @ts-check
 /**
  * Writes the Digital Asset Links file that lets Android open the site's links in the app (App
- * Links): publish it at https://<each link host>/.well-known/assetlinks.json.
+ * Links) and, with capabilities.passkeys on (the default), lets the site's passkeys sign in inside
+ * the app: publish it at https://<each link host>/.well-known/assetlinks.json.
  *
  *   npm run assetlinks -- --out <file> <SHA-256>...                      the certificates' fingerprints
  *   npm run assetlinks -- --out <file> --keystore <file> --alias <name>  one read from a keystore by keytool
@@ -62,14 +63,20 @@ function normalFingerprint(text) {
 }
 
 /**
- * The assetlinks.json statements: the app may handle every link of the site.
+ * The assetlinks.json statements: the app may handle every link of the site and, with passkeys,
+ * use the site's sign-in credentials (get_login_creds: the relation Android's Credential Manager
+ * checks before the view's WebAuthn may use a passkey of the site).
  * @param {string} packageName
  * @param {readonly string[]} fingerprints
+ * @param {{ passkeys: boolean }} capabilities
  */
-function assetLinks(packageName, fingerprints) {
+function assetLinks(packageName, fingerprints, { passkeys }) {
   return [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: [
+        'delegate_permission/common.handle_all_urls',
+        ...(passkeys ? ['delegate_permission/common.get_login_creds'] : []),
+      ],
       target: {
         namespace: 'android_app',
         package_name: packageName,
@@ -162,7 +169,7 @@ function main(argv, { out, err, projectRoot = PROJECT_ROOT, cwd = process.cwd() 
     const owner = readOwnerConfig(projectRoot);
     const { fingerprints, keystore, alias, out: outFile } = parsed;
     if (keystore !== undefined && alias !== undefined) fingerprints.push(readKeystoreFingerprint({ keystore, alias }));
-    const json = `${JSON.stringify(assetLinks(owner.package, fingerprints), null, 2)}\n`;
+    const json = `${JSON.stringify(assetLinks(owner.package, fingerprints, owner.capabilities), null, 2)}\n`;
     if (outFile === undefined) out(json);
     else {
       const file = path.resolve(cwd, outFile);

@@ -33,8 +33,10 @@ const RESERVED_WORDS = new Set(
 
 const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'signInHosts', 'capabilities'];
 const ICON_FIELDS = ['mark', 'backgroundColor', 'markColor'];
-/** The switches of `capabilities`, each off when left out. A new one is named here alone. */
-const CAPABILITIES = /** @type {const} */ (['camera', 'microphone', 'payments']);
+/** The switches of `capabilities`. A new one is named here alone, with its default. */
+const CAPABILITIES = /** @type {const} */ (['camera', 'microphone', 'payments', 'pullToRefresh', 'passkeys']);
+/** The switches that are on when left out: the pull to refresh and passkeys; the others are off. */
+const ON_WHEN_LEFT_OUT = ['pullToRefresh', 'passkeys'];
 
 /** The splash screen's background, the app's own: the mark is drawn on it in icon.backgroundColor. */
 const SPLASH_BACKGROUND = '#ffffff';
@@ -51,7 +53,9 @@ const SPLASH_BACKGROUND = '#ffffff';
  *   colour on the splash screen); markColor: the mark's colour on the icon
  * @property {string[]} linkHosts the hosts whose https links open in the app (the home host by default)
  * @property {string[]} signInHosts hosts of further sign-in pages that open in the browser tab (none by default)
- * @property {Capabilities} capabilities what the site's pages may use
+ * @property {Capabilities} capabilities what the site's pages may use: camera, microphone and
+ *   payments are off unless turned on; pullToRefresh (a pull down at the page's top reloads it) and
+ *   passkeys (WebAuthn for the domains the site's assetlinks.json ties to the app) on unless off
  */
 /** @typedef {Record<(typeof CAPABILITIES)[number], boolean>} Capabilities */
 
@@ -338,7 +342,9 @@ function checkedOwnerConfig(raw, projectRoot) {
     linkHosts: [...linkHostsOf({ homeUrl, linkHosts: config.linkHosts })],
     signInHosts: config.signInHosts ?? [],
     capabilities: /** @type {Capabilities} */ (
-      Object.fromEntries(CAPABILITIES.map((name) => [name, config.capabilities?.[name] === true]))
+      Object.fromEntries(
+        CAPABILITIES.map((name) => [name, ON_WHEN_LEFT_OUT.includes(name) ? config.capabilities?.[name] !== false : config.capabilities?.[name] === true]),
+      )
     ),
   };
 }

@@ -23,9 +23,12 @@ export const siteOrigins: readonly string[] = [
 // (signIn/identityProviders.ts); none when the file leaves signInHosts out.
 export const signInHosts: readonly string[] = (owner as { signInHosts?: readonly string[] }).signInHosts ?? [];
 
-// What the site's pages may use that the app turns on for them; each is off when the file leaves it
-// out, as in the build. Only payments concern the view's settings: the camera and the microphone are
-// permissions the manifest declares.
-export const capabilities: { readonly payments: boolean } = {
-  payments: (owner as { capabilities?: { payments?: boolean } }).capabilities?.payments === true,
+// What the site's pages may use that the app turns on for them, with the build's defaults: payments
+// are off when the file leaves them out, the pull to refresh and passkeys are on. These concern the
+// view's settings; the camera and the microphone are permissions the manifest declares.
+const given = (owner as { capabilities?: { payments?: boolean; pullToRefresh?: boolean; passkeys?: boolean } }).capabilities;
+export const capabilities: { readonly payments: boolean; readonly pullToRefresh: boolean; readonly passkeys: boolean } = {
+  payments: given?.payments === true,
+  pullToRefresh: given?.pullToRefresh !== false,
+  passkeys: given?.passkeys !== false,
 };

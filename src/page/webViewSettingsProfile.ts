@@ -27,7 +27,11 @@ import { texts } from './texts';
 // directional lock, content inset adjustment and data detectors.
 // The application name added to the user agent is left unset too: an empty one would still add a
 // separator to the engine's user agent.
-export function createWebViewSettingsProfile(allowed: { readonly payments: boolean }): WebViewSettingsProfile {
+export function createWebViewSettingsProfile(allowed: {
+  readonly payments: boolean;
+  readonly pullToRefresh: boolean;
+  readonly passkeys: boolean;
+}): WebViewSettingsProfile {
   return {
     // scripts and windows
     javaScriptEnabled: true,
@@ -82,6 +86,20 @@ export function createWebViewSettingsProfile(allowed: { readonly payments: boole
     // payments: the Payment Request API, which opens the phone's payment apps (Google Pay and the
     // like), only for a site whose owner turns it on; the engine needs WebView 136 or later for it
     paymentRequestEnabled: allowed.payments,
+
+    // scrolling: a pull down at the top of the page reloads it, as in Chrome, unless the owner turns
+    // it off for a site that has its own. The library's prop, which the patch makes work on Android.
+    pullToRefreshEnabled: allowed.pullToRefresh,
+
+    // passkeys (WebAuthn, navigator.credentials) through Android's Credential Manager, where the
+    // engine has it (WebViewFeature.WEB_AUTHENTICATION). The setting is the view's, for every page it
+    // shows, but "app" is WebView's WEB_AUTHENTICATION_SUPPORT_FOR_APP: WebAuthn is then available
+    // only for relying party IDs registered for the embedding app, that is, for a domain whose
+    // /.well-known/assetlinks.json names this app's package and signing certificate with the
+    // delegate_permission/common.get_login_creds relation (npm run assetlinks writes it). A page of
+    // any other domain, or a frame of one, that calls navigator.credentials is refused by the
+    // platform; "browser" (any domain) is never set. Off, "none" leaves WebAuthn out altogether.
+    webAuthenticationSupport: allowed.passkeys ? 'app' : 'none',
 
     // debugging: no build is inspectable. Debug builds turn it on when the view is made, and this
     // turns it off again right after.

@@ -66,6 +66,9 @@ const intendedSettings: Record<string, unknown> = {
   webviewDebuggingEnabled: false,
   // payments: as the owner's file says (test/app/payments.test.tsx turns them on and off)
   paymentRequestEnabled: capabilities.payments,
+  // the pull to refresh and passkeys: as the owner's file says (on unless turned off)
+  pullToRefreshEnabled: capabilities.pullToRefresh,
+  webAuthenticationSupport: capabilities.passkeys ? 'app' : 'none',
   // downloads
   downloadingMessage: 'Baixando o arquivo…',
   lackPermissionToDownloadMessage: 'Permita o acesso ao armazenamento para baixar o arquivo.',
@@ -76,7 +79,7 @@ describe('the app on start', () => {
     const { webView } = renderApp();
 
     expect(webView.props.source).toEqual({ uri: homeUrl });
-    expect(Object.keys(createWebViewSettingsProfile({ payments: false })).sort()).toEqual(Object.keys(intendedSettings).sort());
+    expect(Object.keys(createWebViewSettingsProfile(capabilities)).sort()).toEqual(Object.keys(intendedSettings).sort());
     const sent = Object.fromEntries(Object.keys(intendedSettings).map((name) => [name, webView.props[name]]));
     expect(sent).toEqual(intendedSettings);
     // New windows come back to the app instead of opening a browser.
@@ -145,7 +148,7 @@ describe('the app on start', () => {
 
     const after = hostsOfType(app, 'RNCWebView')[0];
     expect(after.props.source).toBe(source);
-    for (const key of Object.keys(createWebViewSettingsProfile({ payments: false }))) {
+    for (const key of Object.keys(createWebViewSettingsProfile(capabilities))) {
       expect(after.props[key]).toBe(propsBefore[key]);
     }
     expect(reload).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ const committed = JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', '..',
 
 // The app as built from an owner's file: its own module registry, so that siteConfig reads that file.
 function startAppWith(file: object) {
-  let result: { payments: boolean; sent: unknown } | undefined;
+  let result: { payments: boolean; sent: unknown; props: Record<string, unknown> } | undefined;
   jest.isolateModules(() => {
     jest.doMock('../../trinolo.config.json', () => file);
     const { render }: typeof import('@testing-library/react-native/pure') = jest.requireActual('@testing-library/react-native/pure');
@@ -16,7 +16,7 @@ function startAppWith(file: object) {
     const { capabilities }: typeof import('../../src/page/siteConfig') = jest.requireActual('../../src/page/siteConfig');
     const app: RenderResult = render(React.createElement(MyApp), { createNodeMock: () => ({}) });
     const [webView] = app.UNSAFE_root.findAll((node: RenderResult['UNSAFE_root']) => node.type === 'RNCWebView');
-    result = { payments: capabilities.payments, sent: webView.props.paymentRequestEnabled };
+    result = { payments: capabilities.payments, sent: webView.props.paymentRequestEnabled, props: webView.props };
     app.unmount();
   });
   return result!;
@@ -38,5 +38,17 @@ describe('the Payment Request API in the view', () => {
     const { payments, sent } = startAppWith(withCapabilities(capabilities));
     expect(payments).toBe(on);
     expect(sent).toBe(on);
+  });
+});
+
+describe('the pull to refresh and passkeys in the view', () => {
+  it.each([
+    ['left out', undefined, true, 'app'],
+    ['left out of the capabilities', { payments: true }, true, 'app'],
+    ['on', { pullToRefresh: true, passkeys: true }, true, 'app'],
+    ['off', { pullToRefresh: false, passkeys: false }, false, 'none'],
+  ])('are on unless the file turns them off: %s', (_case, capabilities, pull, passkeys) => {
+    const { props } = startAppWith(withCapabilities(capabilities));
+    expect({ pull: props.pullToRefreshEnabled, passkeys: props.webAuthenticationSupport }).toEqual({ pull, passkeys });
   });
 });

@@ -32,11 +32,34 @@ describe('npm run assetlinks', () => {
     expect(code).toBe(0);
     expect(JSON.parse(stdout)).toEqual([
       {
-        relation: ['delegate_permission/common.handle_all_urls'],
+        relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
         target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: [FINGERPRINT] },
       },
     ]);
     for (const host of linkHosts) expect(stderr).toContain(`https://${host}/.well-known/assetlinks.json`);
+  });
+
+  // The owner's file in a project of its own: passkeys on, left out (on) and off.
+  it.each([
+    ['on', { passkeys: true }, ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds']],
+    ['left out', {}, ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds']],
+    ['off', { passkeys: false }, ['delegate_permission/common.handle_all_urls']],
+  ])('lets the site share its sign-in credentials with the app only with passkeys %s', (_case, capabilities, relation) => {
+    const project = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-assetlinks-'));
+    try {
+      const owner = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'trinolo.config.json'), 'utf8'));
+      fs.writeFileSync(path.join(project, 'trinolo.config.json'), JSON.stringify({ ...owner, capabilities }));
+      fs.mkdirSync(path.join(project, path.dirname(owner.icon.mark)), { recursive: true });
+      fs.copyFileSync(path.join(PROJECT_ROOT, owner.icon.mark), path.join(project, owner.icon.mark));
+      let stdout = '';
+      const code = main([FINGERPRINT], { out: (text) => (stdout += text), err: () => undefined, projectRoot: project });
+      expect(code).toBe(0);
+      expect(JSON.parse(stdout)).toEqual([
+        { relation, target: { namespace: 'android_app', package_name: owner.package, sha256_cert_fingerprints: [FINGERPRINT] } },
+      ]);
+    } finally {
+      fs.rmSync(project, { recursive: true, force: true });
+    }
   });
 
   it('lists the upload key and the Play signing key together, each once', () => {

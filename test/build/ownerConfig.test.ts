@@ -50,10 +50,16 @@ describe('the link hosts and capabilities left out', () => {
     return { ...rest, homeUrl: 'https://www.example.org/' };
   };
 
-  it("are the home address's host and none", () => {
+  it("are the home address's host, and what the site needs no permission or query for", () => {
     const owner = checkedOwnerConfig(minimal(), projectRoot);
     expect(owner.linkHosts).toEqual(['www.example.org']);
-    expect(owner.capabilities).toEqual({ camera: false, microphone: false, payments: false });
+    expect(owner.capabilities).toEqual({ camera: false, microphone: false, payments: false, pullToRefresh: true, passkeys: true });
+  });
+
+  it('leave each of the others as it is when one is given', () => {
+    const owner = checkedOwnerConfig({ ...minimal(), capabilities: { pullToRefresh: false } }, projectRoot);
+    expect(owner.capabilities).toEqual({ camera: false, microphone: false, payments: false, pullToRefresh: false, passkeys: true });
+    expect(checkedOwnerConfig({ ...minimal(), capabilities: { passkeys: false, camera: true } }, projectRoot).capabilities).toMatchObject({ camera: true, pullToRefresh: true, passkeys: false });
   });
 
   // The app reads the file itself; its default must be the check's.
@@ -144,7 +150,9 @@ describe('a bad value', () => {
     // capabilities
     ['a capability as text', (f) => (f.capabilities = { camera: 'yes' }), /^capabilities\.camera must be true or false, got "yes"$/],
     ['payments as text', (f) => (f.capabilities = { payments: 'on' }), /^capabilities\.payments must be true or false, got "on"$/],
-    ['a capability it does not know', (f) => (f.capabilities = { video: true }), /^capabilities\.video is not a capability this app knows \(they are camera, microphone, payments\)/],
+    ['pull to refresh as text', (f) => (f.capabilities = { pullToRefresh: 'no' }), /^capabilities\.pullToRefresh must be true or false, got "no"$/],
+    ['passkeys as a number', (f) => (f.capabilities = { passkeys: 0 }), /^capabilities\.passkeys must be true or false, got 0$/],
+    ['a capability it does not know', (f) => (f.capabilities = { video: true }), /^capabilities\.video is not a capability this app knows \(they are camera, microphone, payments, pullToRefresh, passkeys\)/],
     ['capabilities as one switch', (f) => (f.capabilities = true), /^capabilities must be \{ "camera": true or false/],
     // the file
     ['a field it does not know', (f) => (f.scheme = 'trinolo'), /^scheme is not a field this file takes \(they are homeUrl, name, package/],

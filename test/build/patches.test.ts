@@ -7,12 +7,15 @@ const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const PATCHES = path.join(PROJECT_ROOT, 'patches');
 const patchPackage = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'patch-package');
 
-// "react-native-webview+14.0.1.patch" -> the package, its version and the files the patch touches.
+// "react-native-webview+14.0.1.patch" -> the package, its version, the files the patch touches and
+// those of them it adds to the package.
 const patches = fs.readdirSync(PATCHES).map((file) => {
   const [, name, version] = /^(.+)\+(\d+\.\d+\.\d+)\.patch$/.exec(file.replace(/^(@[^+]+)\+/, '$1/'))!;
   const text = fs.readFileSync(path.join(PATCHES, file), 'utf8');
-  const files = [...text.matchAll(/^\+\+\+ b\/node_modules\/(?:@[^/]+\/)?[^/]+\/(.+)$/gm)].map((m) => m[1]);
-  return { file, name, version, files };
+  const touched = [...text.matchAll(/^(---) (\S+)\n\+\+\+ b\/node_modules\/(?:@[^/]+\/)?[^/]+\/(.+)$/gm)];
+  const files = touched.map((m) => m[3]);
+  const added = touched.filter((m) => m[2] === '/dev/null').map((m) => m[3]);
+  return { file, name, version, files, added };
 });
 
 // A project holding only the patched package's patched files (as installed, patched) and the patch.
@@ -47,8 +50,10 @@ describe.each(patches)('the patch $file', (patch) => {
     const project = projectWith(patch);
     try {
       expect(project.run('--reverse').status).toBe(0);
-      const pristine = patch.files.map((file) => fs.readFileSync(path.join(project.copy, file), 'utf8'));
-      patch.files.forEach((file, i) => {
+      for (const file of patch.added) expect(fs.existsSync(path.join(project.copy, file))).toBe(false);
+      const changed = patch.files.filter((file) => !patch.added.includes(file));
+      const pristine = changed.map((file) => fs.readFileSync(path.join(project.copy, file), 'utf8'));
+      changed.forEach((file, i) => {
         expect(pristine[i]).not.toBe(fs.readFileSync(path.join(PROJECT_ROOT, 'node_modules', patch.name, file), 'utf8'));
       });
 
@@ -69,7 +74,7 @@ describe.each(patches)('the patch $file', (patch) => {
     try {
       expect(project.run('--reverse').status).toBe(0);
       // Another release of the library: every patched line's surroundings changed.
-      for (const file of patch.files) {
+      for (const file of patch.files.filter((f) => !patch.added.includes(f))) {
         const target = path.join(project.copy, file);
         fs.writeFileSync(target, fs.readFileSync(target, 'utf8').replace(/\S+/g, (word) => `${word}_`));
       }

@@ -33,8 +33,8 @@ describe('the settings profile on Android', () => {
     expect(handlingOf(manager, setting)).toBe(handling);
   });
 
-  it.each([false, true])('holds only settings the view applies (payments %s)', (payments) => {
-    const settings = Object.keys(createWebViewSettingsProfile({ payments }));
+  it.each([false, true])('holds only settings the view applies (every capability %s)', (on) => {
+    const settings = Object.keys(createWebViewSettingsProfile({ payments: on, pullToRefresh: on, passkeys: on }));
     const notApplied = settings.filter((setting) => handlingOf(manager, setting) !== 'applied');
     expect(notApplied).toEqual([]);
   });

@@ -67,6 +67,51 @@ export class PageBridge {
   }
 }
 
+// Pull to refresh. The pull is the view's own (the library patch's wrapper): a pull down starts only
+// while the engine says the page's root scroller is at its top. What the engine cannot say is
+// whether the touch is one the page scrolls or handles itself, so the page's script says it, for
+// each touch, to the view's own listener `trinoloPull` (which the engine gives only to the site's
+// origin, and whose messages count only from the main frame): "hold", this touch is the page's, no
+// pull; "free", no objection. Either only ends the view's short wait for an answer; a pull still
+// needs the view's own conditions, so nothing the page says can start one.
+//
+// The page takes the touch when:
+// - a text field has the focus (the keyboard is up; the view checks the keyboard itself as well);
+// - the root or the body sets overscroll-behavior-y contain or none (Chrome's own switch for it);
+// - from the touched element up, an element's touch-action leaves out vertical panning (a map, a
+//   carousel that takes the drag), or an element scrolls vertically and is scrolled down (the drag
+//   scrolls it back up) or keeps its overscroll (contain or none), as Chrome chains no further;
+//   the root scroller is the view's to judge, and so is the body when the root's overflow passes
+//   to it;
+// - the page's own touchstart or first touchmove handler calls preventDefault, read once the event
+//   has been dispatched.
+// Full screen needs no word: the view's full screen covers the wrapper, which then gets no touch.
+// Runs inside the page bridge's script: only in the site's main frame. Written short, and kept in
+// this file rather than a module of its own, as every byte of it is in the app's bundle; the tests
+// in test/browser/pullGate.test.ts run it in Chromium.
+// The patterns match the CSS values by a distinctive part: overscroll-behavior contain and none
+// (not auto) both hold an "n"; touch-action auto, manipulation, pan-y, pan-up, pan-down allow
+// vertical panning; overflow auto, scroll, overlay scroll. The input types that bring up no
+// keyboard are button, checkbox, color, file, hidden, image, radio, range, reset, submit.
+const pullGateScript =
+  '(function(l){' +
+  'if(!l||!l.postMessage)return;' +
+  'var y=l.postMessage.bind(l),c=getComputedStyle,d=document,m;' +
+  'function k(e){return/n/.test(c(e).overscrollBehaviorY)}' +
+  'function g(t){' +
+  'var r=d.documentElement,b=d.body,a=d.activeElement,p=t.composedPath(),i,e,s;' +
+  "if(a&&(a.isContentEditable||a.tagName=='TEXTAREA'||a.tagName=='INPUT'&&!/^(b|ch|co|f|h|im|ra|res|su)/.test(a.type))||k(r)||b&&k(b))return 1;" +
+  'for(i=0;i<p.length;i++){' +
+  'e=p[i];if(!(e instanceof Element))continue;s=c(e);' +
+  'if(!/au|ma|-y|-u|-d/.test(s.touchAction))return 1;' +
+  "if(e!=r&&e!=d.scrollingElement&&(e!=b||c(r).overflowY!='visible')&&/au|sc|ov/.test(s.overflowY)&&e.scrollHeight>e.clientHeight&&(e.scrollTop>0||k(e)))return 1" +
+  '}' +
+  '}' +
+  'var o={capture:1,passive:1};' +
+  "addEventListener('touchstart',function(t){if(t.isTrusted){m=0;if(g(t))y('hold');else setTimeout(function(){y(t.defaultPrevented?'hold':'free')})}},o);" +
+  "addEventListener('touchmove',function(t){if(t.isTrusted&&!m){m=1;setTimeout(function(){t.defaultPrevented&&y('hold')})}},o)" +
+  '})(window.trinoloPull);';
+
 // Text enters the script only as an escaped string literal. JSON.stringify leaves U+2028/U+2029 and
 // "<" as they are; escaping them keeps the literal valid and inert in any script context.
 function toScriptString(text: string): string {
@@ -114,6 +159,7 @@ function buildPageBridgeScript(secret: string, siteOrigins: readonly string[], c
     'reader.readAsDataURL(blob);' +
     '});}' +
     capabilityScripts +
+    pullGateScript +
     `})(${toScriptString(secret)},[${siteOrigins.map(toScriptString).join(',')}]);true;`
   );
 }

@@ -54,5 +54,7 @@ export type WebViewSettingsProfile = Readonly<
     | 'downloadingMessage'
     | 'lackPermissionToDownloadMessage'
     | 'paymentRequestEnabled'
+    | 'pullToRefreshEnabled'
+    | 'webAuthenticationSupport'
   >
 >;

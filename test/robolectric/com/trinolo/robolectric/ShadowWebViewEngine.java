@@ -16,12 +16,14 @@ import java.util.Set;
 
 /**
  * The system's web engine, as androidx.webkit asks it: which features it has (none unless a test
- * gives them) and the document-start scripts registered with it. Robolectric's WebView has no
+ * gives them), the document-start scripts and the message listeners registered with it. Robolectric's WebView has no
  * engine behind it. Set for every test in robolectric.properties.
  */
 public final class ShadowWebViewEngine {
     private static final Set<String> features = new HashSet<>();
     private static final List<String> documentStartScripts = new ArrayList<>();
+    private static final List<String> messageListenerNames = new ArrayList<>();
+    private static final List<WebViewCompat.WebMessageListener> messageListeners = new ArrayList<>();
 
     private ShadowWebViewEngine() {}
 
@@ -34,6 +36,18 @@ public final class ShadowWebViewEngine {
     public static void reset() {
         features.clear();
         documentStartScripts.clear();
+        messageListenerNames.clear();
+        messageListeners.clear();
+    }
+
+    /** Each message listener registered: "name for [origin rules]". */
+    public static List<String> messageListenerNames() {
+        return messageListenerNames;
+    }
+
+    /** The listeners themselves, in the same order, to post to as a page would. */
+    public static List<WebViewCompat.WebMessageListener> messageListeners() {
+        return messageListeners;
     }
 
     /** Each registration: "script for [origin rules]". */
@@ -58,6 +72,15 @@ public final class ShadowWebViewEngine {
             }
             documentStartScripts.add(script + " for " + new java.util.TreeSet<>(allowedOriginRules));
             return () -> {};
+        }
+
+        @Implementation
+        public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebViewCompat.WebMessageListener listener) {
+            if (!features.contains(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+                throw new UnsupportedOperationException("This method is not supported by the current version of the framework and the current WebView APK");
+            }
+            messageListenerNames.add(jsObjectName + " for " + new java.util.TreeSet<>(allowedOriginRules));
+            messageListeners.add(listener);
         }
     }
 }
