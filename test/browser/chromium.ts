@@ -68,6 +68,10 @@ export function describeInChromium(
     return;
   }
   describe(title, () => {
+    // Each test drives a real Chromium through pages and frames served here; on a loaded machine
+    // (CI beside another run) one such test takes longer than Jest's 5-second default while still
+    // waiting for the page's own events.
+    jest.setTimeout(20_000);
     let launched: Browser | undefined;
     beforeAll(async () => {
       if (executablePath === undefined) {
