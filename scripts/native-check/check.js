@@ -61,17 +61,37 @@ function appKotlin(androidDir) {
  *   app/build.gradle, whose signing block the Gradle test runs
  */
 async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, { testsDir = TESTS, appBuildGradle } = {}) {
-  const testOut = path.join(buildDir, 'tests');
+  return compileAndLaunch(toolchain, classpath, {
+    label: 'JVM tests',
+    testsDir,
+    testOut: path.join(buildDir, 'tests'),
+    classes: [path.join(buildDir, 'stubs'), ...libraryClasses],
+    jvmOptions: [
+      `-javaagent:${classpath.get('org.mockito:mockito-core').jar}`,
+      '-Xshare:off',
+      ...(appBuildGradle ? [`-Dtrinolo.appBuildGradle=${appBuildGradle}`] : []),
+    ],
+  });
+}
+
+/**
+ * Compiles one tree of tests against the pinned jars (the instrumented framework aside, which only
+ * Robolectric reads) and the given class folders, then runs it through the JUnit console launcher.
+ * @param {import('./toolchain').Toolchain} toolchain
+ * @param {import('./build').Classpath} classpath
+ * @param {{ label: string, testsDir: string, testOut: string, classes: string[], jvmOptions: string[], resources?: string[] }} tree
+ *   resources: files of testsDir copied beside the compiled tests
+ */
+async function compileAndLaunch(toolchain, classpath, { label, testsDir, testOut, classes, jvmOptions, resources = [] }) {
   fs.mkdirSync(testOut, { recursive: true });
   const jars = classpath.artifacts.filter((artifact) => artifact.id !== INSTRUMENTED_FRAMEWORK).map((artifact) => artifact.jar);
-  const cp = [testOut, ...jars, path.join(buildDir, 'stubs'), ...libraryClasses, KOTLIN_STDLIB].join(':');
+  const cp = [testOut, ...jars, ...classes, KOTLIN_STDLIB].join(':');
   const bin = (/** @type {string} */ name) => path.join(toolchain.javaHome, 'bin', name);
   const compiled = await run(bin('javac'), ['--release', '17', '-nowarn', '-d', testOut, '-cp', cp, ...filesUnder(testsDir, '.java')]);
-  if (!compiled.ok) return { passed: 0, failed: 1, output: `JVM tests do not compile:\n${compiled.output}` };
+  if (!compiled.ok) return { passed: 0, failed: 1, output: `${label} do not compile:\n${compiled.output}` };
+  for (const name of resources) fs.copyFileSync(path.join(testsDir, name), path.join(testOut, name));
   const result = await run(bin('java'), [
-    `-javaagent:${classpath.get('org.mockito:mockito-core').jar}`,
-    '-Xshare:off',
-    ...(appBuildGradle ? [`-Dtrinolo.appBuildGradle=${appBuildGradle}`] : []),
+    ...jvmOptions,
     '-cp',
     cp,
     'org.junit.platform.console.ConsoleLauncher',
@@ -111,34 +131,23 @@ function launcherCounts(result) {
  *   the home address the app config gives the manifest
  */
 async function runRobolectricTests(toolchain, classpath, compiledClasses, buildDir, { testsDir = ROBOLECTRIC_TESTS, mainActivity: activityClass, homeUrl } = {}) {
-  const testOut = path.join(buildDir, 'robolectric-tests');
-  fs.mkdirSync(testOut, { recursive: true });
-  const jars = classpath.artifacts.filter((artifact) => artifact.id !== INSTRUMENTED_FRAMEWORK).map((artifact) => artifact.jar);
-  const cp = [testOut, ...jars, ...compiledClasses, KOTLIN_STDLIB].join(':');
-  const bin = (/** @type {string} */ name) => path.join(toolchain.javaHome, 'bin', name);
-  const compiled = await run(bin('javac'), ['--release', '17', '-nowarn', '-d', testOut, '-cp', cp, ...filesUnder(testsDir, '.java')]);
-  if (!compiled.ok) return { passed: 0, failed: 1, output: `Robolectric tests do not compile:\n${compiled.output}` };
-  fs.copyFileSync(path.join(testsDir, 'robolectric.properties'), path.join(testOut, 'robolectric.properties'));
   const framework = classpath.get(INSTRUMENTED_FRAMEWORK).file;
-  const result = await run(bin('java'), [
-    '-Xshare:off',
-    '--enable-native-access=ALL-UNNAMED',
-    '-Drobolectric.offline=true',
-    `-Drobolectric.dependency.dir=${path.dirname(framework)}`,
-    '-Drobolectric.logging.enabled=false',
-    ...(activityClass ? [`-Dtrinolo.mainActivity=${activityClass}`] : []),
-    ...(homeUrl ? [`-Dtrinolo.homeUrl=${homeUrl}`] : []),
-    '-cp',
-    cp,
-    'org.junit.platform.console.ConsoleLauncher',
-    'execute',
-    '--scan-classpath',
-    testOut,
-    '--disable-banner',
-    '--disable-ansi-colors',
-    '--details=tree',
-  ]);
-  return { ...launcherCounts(result), output: result.output };
+  return compileAndLaunch(toolchain, classpath, {
+    label: 'Robolectric tests',
+    testsDir,
+    testOut: path.join(buildDir, 'robolectric-tests'),
+    classes: compiledClasses,
+    resources: ['robolectric.properties'],
+    jvmOptions: [
+      '-Xshare:off',
+      '--enable-native-access=ALL-UNNAMED',
+      '-Drobolectric.offline=true',
+      `-Drobolectric.dependency.dir=${path.dirname(framework)}`,
+      '-Drobolectric.logging.enabled=false',
+      ...(activityClass ? [`-Dtrinolo.mainActivity=${activityClass}`] : []),
+      ...(homeUrl ? [`-Dtrinolo.homeUrl=${homeUrl}`] : []),
+    ],
+  });
 }
 
 /**
