@@ -18,9 +18,17 @@ export type FixtureServer = {
 // Any path without a page of its own answers with this page, which never echoes the address back.
 const landingPage = '<!doctype html><title>landed</title><p>landed</p>';
 
+// Pages are HTML; a path ending in .js or .css serves a script or a stylesheet (a library's bundle).
+const contentType = (pathname: string): string =>
+  pathname.endsWith('.js')
+    ? 'text/javascript; charset=utf-8'
+    : pathname.endsWith('.css')
+      ? 'text/css; charset=utf-8'
+      : 'text/html; charset=utf-8';
+
 export type Origins = Pick<FixtureServer, 'origin' | 'otherOrigin'>;
 
-// `pages` maps a path to its HTML; it gets both origins, for pages that link across them.
+// `pages` maps a path to its HTML (or script, or stylesheet); it gets both origins, for pages that link across them.
 async function startFixtureServer(
   pages: (site: Origins) => Record<string, string>,
 ): Promise<FixtureServer> {
@@ -39,7 +47,7 @@ async function startFixtureServer(
       res.writeHead(204).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.writeHead(200, { 'Content-Type': contentType(pathname), 'Cache-Control': 'no-store' });
     res.end(served[pathname] ?? landingPage);
   };
   // Room for the 100k-character address of the load tests; Node's default header limit is 16 KiB.

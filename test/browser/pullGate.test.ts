@@ -1,25 +1,13 @@
 // What the page's script tells the view about each touch, in real Chromium with real touches
-// (trusted, through the DevTools protocol). The stand-in for the view's `trinoloPull` listener is
-// given, as the engine gives it, only to frames of the site's origin, and records whether the
-// sending frame is the main one (the view counts no other).
+// (trusted, through the DevTools protocol).
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { bridgeStandIn, buildPageBridgeScript } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';
+import { pullListenerStandIn, saidIn } from './pullListenerStandIn';
 
 const secret = 'fedcba9876543210fedcba9876543210';
-
-type Said = { data: string; mainFrame: boolean };
-
-const pullListenerStandIn = (siteOrigin: string) => {
-  if (location.origin !== siteOrigin) return;
-  const said: Said[] = [];
-  Object.defineProperty(window, '__pullSaid', { value: said });
-  Object.defineProperty(window, 'trinoloPull', {
-    value: { postMessage: (data: string) => said.push({ data, mainFrame: window.top === window }) },
-  });
-};
 
 const tall = '<div style="height:3000px">long page</div>';
 const style = (css: string) => `<style>${css}</style>`;
@@ -64,9 +52,6 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
   afterEach(async () => {
     await page.context().close();
   });
-
-  const saidIn = (frame: Page | Frame) =>
-    frame.evaluate(() => ((window as unknown as { __pullSaid?: Said[] }).__pullSaid ?? []).slice());
 
   // A finger put down on the element and moved down, as a pull begins, then lifted.
   async function pullFrom(selector: string, frame: Page | Frame = page) {

@@ -85,6 +85,10 @@ export class PageBridge {
 //   to it;
 // - the page's own touchstart or first touchmove handler calls preventDefault, read once the event
 //   has been dispatched.
+// One word per touch. "free" waits for the first touchmove: Chrome learns only then whether a drag
+// is the page's, and carousels and gesture libraries take a sideways swipe by cancelling that event
+// (a "free" said at touchstart would let the view's pull, which needs only a few pixels down, take
+// such a swipe before the "hold" came). A finger that never moves gets no word.
 // Full screen needs no word: the view's full screen covers the wrapper, which then gets no touch.
 // Runs inside the page bridge's script: only in the site's main frame. Written short, and kept in
 // this file rather than a module of its own, as every byte of it is in the app's bundle; the tests
@@ -96,7 +100,7 @@ export class PageBridge {
 const pullGateScript =
   '(function(l){' +
   'if(!l||!l.postMessage)return;' +
-  'var y=l.postMessage.bind(l),c=getComputedStyle,d=document,m;' +
+  'var y=l.postMessage.bind(l),c=getComputedStyle,d=document,m,f;' +
   'function k(e){return/n/.test(c(e).overscrollBehaviorY)}' +
   'function g(t){' +
   'var r=d.documentElement,b=d.body,a=d.activeElement,p=t.composedPath(),i,e,s;' +
@@ -108,8 +112,9 @@ const pullGateScript =
   '}' +
   '}' +
   'var o={capture:1,passive:1};' +
-  "addEventListener('touchstart',function(t){if(t.isTrusted){m=0;if(g(t))y('hold');else setTimeout(function(){y(t.defaultPrevented?'hold':'free')})}},o);" +
-  "addEventListener('touchmove',function(t){if(t.isTrusted&&!m){m=1;setTimeout(function(){t.defaultPrevented&&y('hold')})}},o)" +
+  'function w(x){if(!m){m=1;y(x)}}' +
+  "addEventListener('touchstart',function(t){if(t.isTrusted){m=f=0;if(g(t))w('hold');else setTimeout(function(){t.defaultPrevented&&w('hold')})}},o);" +
+  "addEventListener('touchmove',function(t){if(t.isTrusted&&!f){f=1;setTimeout(function(){w(t.defaultPrevented?'hold':'free')})}},o)" +
   '})(window.trinoloPull);';
 
 // Text enters the script only as an escaped string literal. JSON.stringify leaves U+2028/U+2029 and

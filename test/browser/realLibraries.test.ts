@@ -1,0 +1,312 @@
+// The page's script beside libraries that real sites use, each as npm installs it (bundled by
+// libraryBundles.ts): a touch carousel (Swiper), a map (Leaflet), a UI kit's modal with its own
+// scroller (Bootstrap), a hash-routed single-page app (Navigo) and embeds in frames. Real touches
+// go through the DevTools protocol (the script ignores script-made ones).
+//
+// For each touch the view acts on the first word the script says: "hold" keeps the touch the
+// page's; "free" lets a pull start, so a "hold" after it may come when the pull has already taken
+// the finger (the view's pull needs only a few pixels down). Nothing at all is what a touch inside
+// a frame gives, as no script of the app runs there. Where the page's root scroller can
+// move, the test asks Chrome too: with the page scrolled a little down, the same drag moves the
+// root only when Chrome hands the drag to the root, which at the page's top is a pull.
+import type { CDPSession, Frame, Page } from 'playwright-core';
+
+import { bridgeStandIn, buildPageBridgeScript, receivedIn, sentIn, whenSent } from './bridgeStandIn';
+import { describeInChromium } from './chromium';
+import { useFixtureSite, type Origins } from './fixtureServer';
+import { bundleLibrary, type LibraryBundle } from './libraryBundles';
+import { pullListenerStandIn, saidIn } from './pullListenerStandIn';
+
+const secret = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+
+const libraries = {
+  swiper: ['swiper.js', ['swiper']],
+  leaflet: ['leaflet.js', ['leaflet']],
+  bootstrap: ['bootstrapModal.js', ['bootstrap']],
+  navigo: ['navigo.js', ['navigo']],
+} as const;
+type Library = keyof typeof libraries;
+
+const head = (...uses: Library[]) =>
+  '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  uses.map((name) => `<link rel="stylesheet" href="/lib/${name}.css"><script src="/lib/${name}.js"></script>`).join('');
+const tall = '<div style="height:3000px">mais conteúdo</div>';
+const slides = '<div class="swiper-wrapper"><div class="swiper-slide">um</div><div class="swiper-slide">dois</div><div class="swiper-slide">três</div></div>';
+const saoPaulo = '[-23.55, -46.63]';
+const paragraphs = (count: number) => Array.from({ length: count }, (_, i) => `<p>Cláusula ${i + 1}.</p>`).join('');
+
+const pages = (bundles: Record<Library, LibraryBundle>) => (origins: Origins) => ({
+  ...Object.fromEntries(
+    Object.entries(bundles).flatMap(([name, bundle]) => [
+      [`/lib/${name}.js`, bundle.js],
+      [`/lib/${name}.css`, bundle.css],
+    ]),
+  ),
+  '/vitrine': `${head('swiper')}<div class="swiper" id="vitrine" style="height:220px">${slides}</div>
+    <p id="texto">texto da página</p>${tall}
+    <script>window.vitrine = new Swiper('#vitrine', {});</script>`,
+  // A map that pans, and a map for looking at only (dragging off, as sites set it on phones).
+  '/mapas': `${head('leaflet')}<div id="mapa" style="height:260px"></div><div id="parado" style="height:200px;margin-top:20px"></div>${tall}
+    <script>
+      window.mapa = L.map('mapa').setView(${saoPaulo}, 13);
+      L.marker(${saoPaulo}).addTo(mapa);
+      window.parado = L.map('parado', { dragging: false }).setView(${saoPaulo}, 13);
+    </script>`,
+  // A dialog whose body scrolls (modal-dialog-scrollable), and a long one that scrolls the modal
+  // itself.
+  '/termos': `${head('bootstrap')}<p id="texto">página</p>${tall}
+    <div class="modal" id="termos" tabindex="-1"><div class="modal-dialog modal-dialog-scrollable"><div class="modal-content">
+      <div class="modal-header" id="termos-cabecalho"><h5 class="modal-title">Termos</h5></div>
+      <div class="modal-body" id="termos-corpo">${paragraphs(60)}</div>
+    </div></div></div>
+    <div class="modal" id="contrato" tabindex="-1"><div class="modal-dialog"><div class="modal-content">
+      <div class="modal-body" id="contrato-corpo">${paragraphs(60)}</div>
+    </div></div></div>`,
+  // An app shell whose content scrolls inside <main>; the router renders each page there from the
+  // top, as such apps do.
+  '/loja/': `${head('navigo')}<style>
+      html,body{height:100%;margin:0;overflow:hidden} header{height:48px}
+      main{position:absolute;top:48px;bottom:0;left:0;right:0;overflow:auto}
+    </style>
+    <header><a href="/conta" data-navigo id="ir-conta">Conta</a> <a href="#/ajuda" target="_blank" id="ajuda">Ajuda</a></header>
+    <main id="conteudo"></main>
+    <script>
+      const main = document.getElementById('conteudo');
+      const router = new Navigo('/', { hash: true });
+      const show = (html) => { main.innerHTML = html; main.scrollTop = 0; router.updatePageLinks(); };
+      const openReceipt = (id, via) => window.open('#/recibo/' + id + '?via=' + via, '_blank');
+      router
+        .on('/pedidos', () => show('<ul id="pedidos">' + Array.from({ length: 80 }, (_, i) => '<li>Pedido ' + i + '</li>').join('') + '</ul>'))
+        .on('/pedido/:id', ({ data }) => {
+          show('<p>Pedido ' + data.id + '</p><button id="recibo">Recibo numa janela</button><button id="buscar">Buscar parecidos</button>');
+          document.getElementById('recibo').onclick = () => openReceipt(data.id, 'segunda');
+          document.getElementById('buscar').onclick = () => window.open('#/busca?q=pão de queijo&ordem=preço', '_blank');
+        })
+        // Paid: the app opens the receipt by itself, with no tap.
+        .on('/pago/:id', ({ data }) => { show('<p>Pago</p>'); openReceipt(data.id, 'cliente'); })
+        .on('/conta', () => show('<p id="conta">Minha conta</p>'))
+        .notFound(() => show('<p>Início</p>'))
+        .resolve();
+      window.router = router;
+    </script>`,
+  // A page with a map embedded from another site and a carousel in a frame of the site's own.
+  '/incorporado': `${head()}<p id="texto">página com mapa</p>
+    <iframe id="mapa-externo" src="${origins.otherOrigin}/mapa-embed" style="width:340px;height:220px;border:0"></iframe>
+    <iframe id="vitrine-propria" src="/vitrine-embed" style="width:340px;height:200px;border:0"></iframe>${tall}`,
+  '/mapa-embed': `${head('leaflet')}<style>html,body,#mapa{height:100%;margin:0}</style><div id="mapa"></div>
+    <script>window.mapa = L.map('mapa').setView(${saoPaulo}, 13);</script>`,
+  '/vitrine-embed': `${head('swiper')}<style>body{margin:0}</style><div class="swiper" id="vitrine" style="height:200px">${slides}</div>
+    <script>window.vitrine = new Swiper('#vitrine', {});</script>`,
+});
+
+type Verdict = 'hold' | 'free' | 'nothing';
+type Move = { dx: number; dy: number };
+const down: Move = { dx: 0, dy: 60 };
+
+describeInChromium('the page script beside real libraries, in Chromium', [], (browser) => {
+  const bundles = {} as Record<Library, LibraryBundle>;
+  beforeAll(async () => {
+    await Promise.all(
+      Object.entries(libraries).map(async ([name, [entry, packages]]) => {
+        bundles[name as Library] = await bundleLibrary(entry, packages);
+      }),
+    );
+  }, 60_000);
+  // Read when the site starts, after the bundles are made.
+  const site = useFixtureSite((origins) => pages(bundles)(origins));
+  const bridge = () => ({ secret, siteOrigins: [site.origin] });
+
+  let page: Page;
+  let touch: CDPSession;
+  const open = async (path: string) => {
+    const context = await browser().newContext({ hasTouch: true, viewport: { width: 360, height: 640 } });
+    page = await context.newPage();
+    await page.addInitScript(bridgeStandIn);
+    await page.addInitScript(pullListenerStandIn, site.origin);
+    await page.addInitScript(buildPageBridgeScript(secret, [site.origin]));
+    await page.goto(`${site.origin}${path}`);
+    touch = await context.newCDPSession(page);
+  };
+  afterEach(async () => {
+    await page.context().close();
+  });
+
+  // Two frames drawn, then two turns of the event loop: the touches are dispatched and handled,
+  // scrolls applied, and what the script posts from a timer after a touch event is posted.
+  const settle = (frame: Page | Frame = page) =>
+    frame.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve)))),
+        ),
+    );
+
+  // A finger put down in the middle of the element's part on screen (of the top page: a frame is
+  // touched through its <iframe>), at most 100 pixels below its top, moved in three steps, lifted.
+  async function drag(selector: string, { dx, dy }: Move) {
+    const box = (await (await page.$(selector))!.boundingBox())!;
+    const top = Math.max(box.y, 0);
+    const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(top + Math.min((bottom - top) / 2, 100));
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const step of [1, 2, 3]) {
+      const point = { x: Math.round(x + (dx * step) / 3), y: Math.round(y + (dy * step) / 3) };
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settle();
+    for (const frame of page.frames()) if (frame !== page.mainFrame()) await settle(frame);
+  }
+
+  // What the view makes of the main frame's words for one drag: its first word.
+  async function verdictFor(selector: string, move: Move = down): Promise<Verdict> {
+    const before = (await saidIn(page)).length;
+    await drag(selector, move);
+    const [first] = (await saidIn(page)).slice(before).filter((said) => said.mainFrame).map((said) => said.data);
+    if (first === undefined) return 'nothing';
+    return /hold/.test(first) ? 'hold' : 'free';
+  }
+
+  // Chrome's own answer: with the root scrolled a little down, does the same drag move it?
+  async function chromeMovesRoot(selector: string, move: Move = down): Promise<boolean> {
+    await page.evaluate(() => window.scrollTo(0, 40));
+    await settle();
+    await drag(selector, move);
+    return page.evaluate(() => window.scrollY < 40);
+  }
+
+  const centerOf = (name: string, frame: Page | Frame = page) =>
+    frame.evaluate((map) => (window as any)[map].getCenter().toString() as string, name);
+
+  describe('a Swiper carousel', () => {
+    it.each([
+      // Swiper leaves vertical drags to the page and cancels the first touchmove of a sideways
+      // one (its stylesheet gives the carousel touch-action: pan-y).
+      ['a drag down', down, 'free', 0],
+      ['a swipe to the next slide, a little downwards', { dx: -90, dy: 15 }, 'hold', 1],
+    ] as const)('%s on it', async (_case, move, verdict, slide) => {
+      await open('/vitrine');
+      expect(await verdictFor('#vitrine', move)).toBe(verdict);
+      expect(await page.evaluate(() => (window as any).vitrine.activeIndex)).toBe(slide);
+      expect(await chromeMovesRoot('#vitrine', move)).toBe(verdict === 'free');
+    });
+
+    it('leaves a drag on the text below it free', async () => {
+      await open('/vitrine');
+      expect(await verdictFor('#texto')).toBe('free');
+    });
+  });
+
+  describe('Leaflet maps', () => {
+    it('holds a drag on a map that pans, and the map pans', async () => {
+      await open('/mapas');
+      const before = await centerOf('mapa');
+      expect(await verdictFor('#mapa')).toBe('hold');
+      expect(await centerOf('mapa')).not.toBe(before);
+      expect(await chromeMovesRoot('#mapa')).toBe(false);
+    });
+
+    it('frees a drag on a map with dragging off: the drag scrolls the page', async () => {
+      await open('/mapas');
+      const before = await centerOf('parado');
+      expect(await verdictFor('#parado')).toBe('free');
+      expect(await centerOf('parado')).toBe(before);
+      expect(await chromeMovesRoot('#parado')).toBe(true);
+    });
+  });
+
+  describe("Bootstrap's modal", () => {
+    const show = (id: string) =>
+      page.evaluate(
+        (dialog) =>
+          new Promise<void>((resolve) => {
+            const element = document.getElementById(dialog)!;
+            element.addEventListener('shown.bs.modal', () => resolve(), { once: true });
+            (window as any).Modal.getOrCreateInstance(element).show();
+          }),
+        id,
+      );
+    const scrollTopOf = (selector: string) => page.evaluate((s) => document.querySelector(s)!.scrollTop, selector);
+
+    // The root is locked while the modal is open (Bootstrap sets overflow: hidden), and the modal
+    // does not keep its overscroll: a scroller at its top chains to the root, so Chrome pulls there.
+    it.each([
+      ["the dialog's body, scrolled down", 'termos', '#termos-corpo', '#termos-corpo', 'hold'],
+      ["the dialog's body at its top", 'termos', undefined, '#termos-corpo', 'free'],
+      ["the dialog's header, its body scrolled down", 'termos', '#termos-corpo', '#termos-cabecalho', 'free'],
+      ['a long dialog, the modal scrolled down', 'contrato', '#contrato', '#contrato-corpo', 'hold'],
+      ['a long dialog at its top', 'contrato', undefined, '#contrato-corpo', 'free'],
+    ] as const)('a drag down on %s', async (_case, dialog, scrolled, touched, verdict) => {
+      await open('/termos');
+      await show(dialog);
+      if (scrolled) await page.evaluate((s) => document.querySelector(s)!.scrollBy(0, 300), scrolled);
+      const scrollBefore = scrolled ? await scrollTopOf(scrolled) : 0;
+      expect(await verdictFor(touched)).toBe(verdict);
+      // Chrome gave the hold's drag to the scroller: it scrolled back up.
+      if (scrolled && verdict === 'hold') expect(await scrollTopOf(scrolled)).toBeLessThan(scrollBefore);
+    });
+  });
+
+  describe('a hash-routed app (Navigo)', () => {
+    const route = (path: string) => page.evaluate((to) => (window as any).router.navigate(to), path);
+
+    it('holds a drag on a list scrolled down in its content, and frees one at the top of the next page', async () => {
+      await open('/loja/#/pedidos');
+      await page.evaluate(() => document.getElementById('conteudo')!.scrollBy(0, 600));
+      expect(await verdictFor('#conteudo')).toBe('hold');
+      expect(await page.evaluate(() => document.getElementById('conteudo')!.scrollTop)).toBeLessThan(600);
+
+      // Through the router, not a tap: a tap that stops the list's fling is no click in Chrome.
+      await route('/conta');
+      await page.waitForFunction(() => location.hash === '#/conta' && document.getElementById('conta'));
+      expect(await verdictFor('#conteudo')).toBe('free');
+    });
+
+    // The app hears each window's address before the window opens; an untapped window loads only
+    // when that word is its exact address, fragment and all.
+    it.each([
+      ["a tap on a route's button", '/pedido/7', '#recibo', '/loja/#/recibo/7?via=segunda'],
+      ['a route address with spaces and accents', '/pedido/7', '#buscar', '/loja/#/busca?q=p%C3%A3o%20de%20queijo&ordem=pre%C3%A7o'],
+      ['a route that opens its window itself, with no tap', '/pago/8', undefined, '/loja/#/recibo/8?via=cliente'],
+    ] as const)('announces the exact address of a window opened on %s', async (_case, path, button, address) => {
+      await open('/loja/');
+      const popup = page.waitForEvent('popup');
+      await route(path);
+      if (button) await page.click(button);
+      const opened = await popup;
+      await whenSent(page, 1);
+      expect(await receivedIn(page, bridge())).toEqual([{ kind: 'window', url: `${site.origin}${address}` }]);
+      expect(opened.url()).toBe(`${site.origin}${address}`);
+    });
+
+    it("opens a target=_blank link on the tap, at the link's address, and the router's own link in place", async () => {
+      await open('/loja/');
+      const [help] = await Promise.all([page.waitForEvent('popup'), page.tap('#ajuda')]);
+      expect(help.url()).toBe(`${site.origin}/loja/#/ajuda`);
+      await page.tap('#ir-conta');
+      await page.waitForFunction(() => location.hash === '#/conta');
+      expect(page.context().pages()).toHaveLength(2);
+      // Both are taps: the window carries the tap, so there is nothing to announce.
+      expect(await sentIn(page)).toEqual([]);
+    });
+  });
+
+  describe('embeds in frames', () => {
+    it("hears nothing of a drag on another site's map or in the site's own frame; the page around them stays free", async () => {
+      await open('/incorporado');
+      const map = page.frames().find((frame) => frame.url().startsWith(site.otherOrigin))!;
+      await map.waitForFunction(() => 'mapa' in window);
+      const before = await centerOf('mapa', map);
+
+      expect(await verdictFor('#mapa-externo')).toBe('nothing');
+      expect(await centerOf('mapa', map)).not.toBe(before);
+      expect(await chromeMovesRoot('#mapa-externo')).toBe(false);
+      // No script of the app runs in the site's own frame either. Chrome hands a drag down on that
+      // carousel on to the page's root, and so would pull; the view, hearing nothing, keeps it.
+      expect(await verdictFor('#vitrine-propria')).toBe('nothing');
+      expect(await chromeMovesRoot('#vitrine-propria')).toBe(true);
+      expect(await verdictFor('#texto')).toBe('free');
+    });
+  });
+});
