@@ -52,6 +52,9 @@ const pages = (bundles: Record<Library, LibraryBundle>) => (origins: Origins) =>
       L.marker(${saoPaulo}).addTo(mapa);
       window.parado = L.map('parado', { dragging: false }).setView(${saoPaulo}, 13);
     </script>`,
+  // The same library before its stylesheet has come: no touch-action on the map.
+  '/mapa-sem-estilo': `${head()}<script src="/lib/leaflet.js"></script><div id="mapa" style="height:260px"></div>${tall}
+    <script>window.mapa = L.map('mapa').setView(${saoPaulo}, 13);</script>`,
   // A dialog whose body scrolls (modal-dialog-scrollable), and a long one that scrolls the modal
   // itself.
   '/termos': `${head('bootstrap')}<p id="texto">página</p>${tall}
@@ -199,20 +202,19 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
   });
 
   describe('Leaflet maps', () => {
-    it('holds a drag on a map that pans, and the map pans', async () => {
-      await open('/mapas');
-      const before = await centerOf('mapa');
-      expect(await verdictFor('#mapa')).toBe('hold');
-      expect(await centerOf('mapa')).not.toBe(before);
-      expect(await chromeMovesRoot('#mapa')).toBe(false);
-    });
-
-    it('frees a drag on a map with dragging off: the drag scrolls the page', async () => {
-      await open('/mapas');
-      const before = await centerOf('parado');
-      expect(await verdictFor('#parado')).toBe('free');
-      expect(await centerOf('parado')).toBe(before);
-      expect(await chromeMovesRoot('#parado')).toBe(true);
+    // Leaflet takes a drag both ways: its stylesheet gives the map touch-action: none, and its own
+    // listener cancels the first touchmove, so a map whose stylesheet has not come yet holds too.
+    it.each([
+      ['a map that pans', '/mapas', 'mapa', 'hold'],
+      ['a map whose stylesheet has not come', '/mapa-sem-estilo', 'mapa', 'hold'],
+      ['a map with dragging off, which leaves the drag to the page', '/mapas', 'parado', 'free'],
+    ] as const)('a drag down on %s', async (_case, path, map, verdict) => {
+      await open(path);
+      const before = await centerOf(map);
+      expect(await verdictFor(`#${map}`)).toBe(verdict);
+      if (verdict === 'hold') expect(await centerOf(map)).not.toBe(before);
+      else expect(await centerOf(map)).toBe(before);
+      expect(await chromeMovesRoot(`#${map}`)).toBe(verdict === 'free');
     });
   });
 
