@@ -25,7 +25,7 @@ export async function bundleLibrary(entry: string, packages: readonly string[]):
     .update(JSON.stringify([esbuildVersion, readFileSync(entryFile, 'utf8'), packages.map((name) => [name, installedVersion(name)])]))
     .digest('hex')
     .slice(0, 24);
-  const cached = join(cacheDir, `${entry}-${key}.json`);
+  const cached = join(cacheDir, `${entry.replace(/\.js$/, '')}-${key}.json`);
   try {
     return JSON.parse(readFileSync(cached, 'utf8')) as LibraryBundle;
   } catch {

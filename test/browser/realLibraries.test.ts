@@ -42,9 +42,13 @@ const pages = (bundles: Record<Library, LibraryBundle>) => (origins: Origins) =>
       [`/lib/${name}.css`, bundle.css],
     ]),
   ),
+  // A carousel that slides sideways, and one that slides up and down (as story viewers do).
   '/vitrine': `${head('swiper')}<div class="swiper" id="vitrine" style="height:220px">${slides}</div>
-    <p id="texto">texto da página</p>${tall}
-    <script>window.vitrine = new Swiper('#vitrine', {});</script>`,
+    <p id="texto">texto da página</p><div class="swiper" id="historias" style="height:240px">${slides}</div>${tall}
+    <script>
+      window.vitrine = new Swiper('#vitrine', {});
+      window.historias = new Swiper('#historias', { direction: 'vertical' });
+    </script>`,
   // A map that pans, and a map for looking at only (dragging off, as sites set it on phones).
   '/mapas': `${head('leaflet')}<div id="mapa" style="height:260px"></div><div id="parado" style="height:200px;margin-top:20px"></div>${tall}
     <script>
@@ -176,23 +180,25 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
     await page.evaluate(() => window.scrollTo(0, 40));
     await settle();
     await drag(selector, move);
-    return page.evaluate(() => window.scrollY < 40);
+    return page.evaluate(() => window.scrollY !== 40);
   }
 
   const centerOf = (name: string, frame: Page | Frame = page) =>
     frame.evaluate((map) => (window as any)[map].getCenter().toString() as string, name);
 
   describe('a Swiper carousel', () => {
+    // A sideways carousel leaves vertical drags to the page and cancels the first touchmove of a
+    // sideways one (its stylesheet gives it touch-action: pan-y); a vertical one takes every drag
+    // along its axis (touch-action: pan-x), and at its first slide a drag down only stretches it.
     it.each([
-      // Swiper leaves vertical drags to the page and cancels the first touchmove of a sideways
-      // one (its stylesheet gives the carousel touch-action: pan-y).
-      ['a drag down', down, 'free', 0],
-      ['a swipe to the next slide, a little downwards', { dx: -90, dy: 15 }, 'hold', 1],
-    ] as const)('%s on it', async (_case, move, verdict, slide) => {
+      ['a drag down on a sideways carousel', 'vitrine', down, 'free', 0],
+      ['a swipe to the next slide, a little downwards', 'vitrine', { dx: -90, dy: 15 }, 'hold', 1],
+      ['a drag down on a vertical carousel at its first slide', 'historias', down, 'hold', 0],
+    ] as const)('%s', async (_case, carousel, move, verdict, slide) => {
       await open('/vitrine');
-      expect(await verdictFor('#vitrine', move)).toBe(verdict);
-      expect(await page.evaluate(() => (window as any).vitrine.activeIndex)).toBe(slide);
-      expect(await chromeMovesRoot('#vitrine', move)).toBe(verdict === 'free');
+      expect(await verdictFor(`#${carousel}`, move)).toBe(verdict);
+      expect(await page.evaluate((name) => (window as any)[name].activeIndex, carousel)).toBe(slide);
+      expect(await chromeMovesRoot(`#${carousel}`, move)).toBe(verdict === 'free');
     });
 
     it('leaves a drag on the text below it free', async () => {
