@@ -2,10 +2,9 @@
 // (trusted, through the DevTools protocol).
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
-import { bridgeStandIn, buildPageBridgeScript } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite } from './fixtureServer';
-import { pullListenerStandIn, saidIn } from './pullListenerStandIn';
+import { openForTouch, saidIn } from './pullListenerStandIn';
 
 const secret = 'fedcba9876543210fedcba9876543210';
 
@@ -41,13 +40,7 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
   let page: Page;
   let touch: CDPSession;
   const open = async (path: string) => {
-    const context = await browser().newContext({ hasTouch: true, viewport: { width: 360, height: 640 } });
-    page = await context.newPage();
-    await page.addInitScript(bridgeStandIn);
-    await page.addInitScript(pullListenerStandIn, site.origin);
-    await page.addInitScript(buildPageBridgeScript(secret, [site.origin]));
-    await page.goto(`${site.origin}${path}`);
-    touch = await context.newCDPSession(page);
+    ({ page, touch } = await openForTouch(browser(), `${site.origin}${path}`, site.origin, secret));
   };
   afterEach(async () => {
     await page.context().close();

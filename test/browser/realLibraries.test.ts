@@ -11,11 +11,11 @@
 // root only when Chrome hands the drag to the root, which at the page's top is a pull.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
-import { bridgeStandIn, buildPageBridgeScript, receivedIn, sentIn, whenSent } from './bridgeStandIn';
+import { receivedIn, sentIn, whenSent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
 import { useFixtureSite, type Origins } from './fixtureServer';
 import { bundleLibrary, type LibraryBundle } from './libraryBundles';
-import { pullListenerStandIn, saidIn } from './pullListenerStandIn';
+import { openForTouch, saidIn } from './pullListenerStandIn';
 
 const secret = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 
@@ -126,13 +126,7 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
   let page: Page;
   let touch: CDPSession;
   const open = async (path: string) => {
-    const context = await browser().newContext({ hasTouch: true, viewport: { width: 360, height: 640 } });
-    page = await context.newPage();
-    await page.addInitScript(bridgeStandIn);
-    await page.addInitScript(pullListenerStandIn, site.origin);
-    await page.addInitScript(buildPageBridgeScript(secret, [site.origin]));
-    await page.goto(`${site.origin}${path}`);
-    touch = await context.newCDPSession(page);
+    ({ page, touch } = await openForTouch(browser(), `${site.origin}${path}`, site.origin, secret));
   };
   afterEach(async () => {
     await page.context().close();
