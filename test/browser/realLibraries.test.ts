@@ -142,13 +142,14 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
         ),
     );
 
-  // A finger put down in the middle of the element's part on screen (of the top page: a frame is
-  // touched through its <iframe>), at most 100 pixels below its top, moved in three steps, lifted.
+  // A finger put down on the element's part on screen (of the top page: a frame is touched through
+  // its <iframe>), at most 100 pixels below its top, across from where a sideways move goes (so the
+  // finger stays on the screen), moved in three steps, lifted.
   async function drag(selector: string, { dx, dy }: Move) {
     const box = (await (await page.$(selector))!.boundingBox())!;
     const top = Math.max(box.y, 0);
     const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
-    const x = Math.round(box.x + box.width / 2);
+    const x = Math.round(box.x + (dx < 0 ? box.width - 20 : dx > 0 ? 20 : box.width / 2));
     const y = Math.round(top + Math.min((bottom - top) / 2, 100));
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (const step of [1, 2, 3]) {
@@ -186,7 +187,9 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
     // along its axis (touch-action: pan-x), and at its first slide a drag down only stretches it.
     it.each([
       ['a drag down on a sideways carousel', 'vitrine', down, 'free', 0],
-      ['a swipe to the next slide, a little downwards', 'vitrine', { dx: -90, dy: 15 }, 'hold', 1],
+      // Long enough for Swiper to move on however slow the swipe (a loaded machine): more than half
+      // the slide after its first step, which Swiper spends on its threshold.
+      ['a swipe to the next slide, a little downwards', 'vitrine', { dx: -300, dy: 15 }, 'hold', 1],
       ['a drag down on a vertical carousel at its first slide', 'historias', down, 'hold', 0],
     ] as const)('%s', async (_case, carousel, move, verdict, slide) => {
       await open('/vitrine');
@@ -233,6 +236,7 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
 
     // The root is locked while the modal is open (Bootstrap sets overflow: hidden), and the modal
     // does not keep its overscroll: a scroller at its top chains to the root, so Chrome pulls there.
+    // Chrome is asked with the lock lifted, and tells whether the drag reaches the root.
     it.each([
       ["the dialog's body, scrolled down", 'termos', '#termos-corpo', '#termos-corpo', 'hold'],
       ["the dialog's body at its top", 'termos', undefined, '#termos-corpo', 'free'],
@@ -247,6 +251,9 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
       expect(await verdictFor(touched)).toBe(verdict);
       // Chrome gave the hold's drag to the scroller: it scrolled back up.
       if (scrolled && verdict === 'hold') expect(await scrollTopOf(scrolled)).toBeLessThan(scrollBefore);
+      await page.evaluate(() => (document.body.style.overflow = ''));
+      if (scrolled) await page.evaluate((s) => document.querySelector(s)!.scrollBy(0, 300), scrolled);
+      expect(await chromeMovesRoot(touched)).toBe(verdict === 'free');
     });
   });
 
