@@ -3,9 +3,9 @@
 // scroller (Bootstrap), a hash-routed single-page app (Navigo) and embeds in frames. Real touches
 // go through the DevTools protocol (the script ignores script-made ones).
 //
-// For each touch the view acts on the first word the script says: "hold" keeps the touch the
-// page's; "free" lets a pull start, so a "hold" after it may come when the pull has already taken
-// the finger (the view's pull needs only a few pixels down). Nothing at all is what a touch inside
+// For each touch the first word the script says is what counts: "hold" keeps the touch the page's;
+// "free" lets a pull start, so a "hold" after it may come when the pull has already taken the
+// finger (the view's pull needs only a few pixels down). Nothing at all is what a touch inside
 // a frame gives, as no script of the app runs there. Where the page's root scroller can
 // move, the test asks Chrome too: with the page scrolled a little down, the same drag moves the
 // root only when Chrome hands the drag to the root, which at the page's top is a pull.
@@ -282,7 +282,7 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
       await open('/loja/');
       const popup = page.waitForEvent('popup');
       await route(path);
-      if (button) await page.click(button);
+      if (button) await page.tap(button);
       const opened = await popup;
       await whenSent(page, 1);
       expect(await receivedIn(page, bridge())).toEqual([{ kind: 'window', url: `${site.origin}${address}` }]);
