@@ -14,13 +14,18 @@ const style = (css: string) => `<style>${css}</style>`;
 describeInChromium('the pull gate in Chromium', [], (browser) => {
   const site = useFixtureSite((origins) => ({
     '/plain': `<!doctype html><meta name="viewport" content="width=device-width"><p id="top">top</p>${tall}`,
-    // A single-page app that scrolls inside an element: the root never moves.
+    // A single-page app that scrolls inside an element: the root never moves, and the user cannot
+    // scroll it.
     '/inner': `<!doctype html><meta name="viewport" content="width=device-width">${style(
       'html,body{height:100%;margin:0;overflow:hidden} #app{height:100%;overflow:auto}',
     )}<div id="app"><p id="item">item</p>${tall}</div>`,
-    '/inner-contained': `<!doctype html><meta name="viewport" content="width=device-width">${style(
-      'html,body{height:100%;margin:0;overflow:hidden} #app{height:100%;overflow:auto;overscroll-behavior-y:contain}',
-    )}<div id="app"><p id="item">item</p>${tall}</div>`,
+    // A page that scrolls, with a panel that scrolls by itself.
+    '/panel': `<!doctype html><meta name="viewport" content="width=device-width"><div id="panel" style="height:300px;overflow:auto"><p id="item">item</p>${tall}</div>${tall}`,
+    '/panel-contained': `<!doctype html><meta name="viewport" content="width=device-width"><div id="panel" style="height:300px;overflow:auto;overscroll-behavior-y:contain"><p id="item">item</p>${tall}</div>${tall}`,
+    // The body's overflow passes to the root's scroller: a lock, and a page that only hides what
+    // sticks out sideways.
+    '/body-hidden': `<!doctype html><meta name="viewport" content="width=device-width">${style('body{overflow:hidden}')}<p id="top">top</p>${tall}`,
+    '/body-hidden-x': `<!doctype html><meta name="viewport" content="width=device-width">${style('body{overflow-x:hidden}')}<p id="top">top</p>${tall}`,
     '/root-contain': `<!doctype html><meta name="viewport" content="width=device-width">${style('html{overscroll-behavior-y:contain}')}<p id="top">top</p>${tall}`,
     '/body-none': `<!doctype html><meta name="viewport" content="width=device-width">${style('body{overscroll-behavior-y:none}')}<p id="top">top</p>${tall}`,
     // A map that takes every drag, and a carousel that leaves vertical drags to the page.
@@ -62,8 +67,12 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
   it.each([
     ['the top of a plain page', '/plain', '#top', ['free']],
     ['a carousel that leaves vertical drags to the page', '/map', '#carousel', ['free']],
-    ['an inner scroller at its own top, which chains to the root as in Chrome', '/inner', '#item', ['free']],
-    ['an inner scroller that keeps its overscroll', '/inner-contained', '#item', ['hold']],
+    ['an inner scroller at its own top, which chains to the root as in Chrome', '/panel', '#item', ['free']],
+    ['an inner scroller that keeps its overscroll', '/panel-contained', '#item', ['hold']],
+    // Chrome pulls only a root the user can scroll.
+    ['an app whose root and body are overflow: hidden', '/inner', '#item', ['hold']],
+    ['a body with overflow: hidden, which passes to the root', '/body-hidden', '#top', ['hold']],
+    ['a body with overflow-x: hidden alone', '/body-hidden-x', '#top', ['free']],
     ['a root with overscroll-behavior-y: contain', '/root-contain', '#top', ['hold']],
     ['a body with overscroll-behavior-y: none', '/body-none', '#top', ['hold']],
     ['a map with touch-action: none', '/map', '#map', ['hold']],
@@ -75,9 +84,9 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
   });
 
   it('holds a touch on an inner scroller scrolled down: the drag scrolls it back', async () => {
-    await open('/inner');
-    await page.evaluate(() => document.getElementById('app')!.scrollBy(0, 500));
-    await pullFrom('#app');
+    await open('/panel');
+    await page.evaluate(() => document.getElementById('panel')!.scrollBy(0, 500));
+    await pullFrom('#panel');
     expect(await answers()).toEqual(['hold']);
   });
 

@@ -69,18 +69,15 @@ const pages = (bundles: Record<Library, LibraryBundle>) => (origins: Origins) =>
     <div class="modal" id="contrato" tabindex="-1"><div class="modal-dialog"><div class="modal-content">
       <div class="modal-body" id="contrato-corpo">${paragraphs(60)}</div>
     </div></div></div>`,
-  // An app shell whose content scrolls inside <main>; the router renders each page there from the
-  // top, as such apps do.
-  '/loja/': `${head('navigo')}<style>
-      html,body{height:100%;margin:0;overflow:hidden} header{height:48px}
-      main{position:absolute;top:48px;bottom:0;left:0;right:0;overflow:auto}
-    </style>
+  // The router renders each page into <main> from the top, as such apps do; the orders page has a
+  // list that scrolls by itself.
+  '/loja/': `${head('navigo')}<style>#pedidos{height:300px;overflow:auto;margin:0}</style>
     <header><a href="/conta" data-navigo id="ir-conta">Conta</a> <a href="#/ajuda" target="_blank" id="ajuda">Ajuda</a></header>
-    <main id="conteudo"></main>
+    <main id="conteudo"></main>${tall}
     <script>
       const main = document.getElementById('conteudo');
       const router = new Navigo('/', { hash: true });
-      const show = (html) => { main.innerHTML = html; main.scrollTop = 0; router.updatePageLinks(); };
+      const show = (html) => { main.innerHTML = html; window.scrollTo(0, 0); router.updatePageLinks(); };
       const openReceipt = (id, via) => window.open('#/recibo/' + id + '?via=' + via, '_blank');
       router
         .on('/pedidos', () => show('<ul id="pedidos">' + Array.from({ length: 80 }, (_, i) => '<li>Pedido ' + i + '</li>').join('') + '</ul>'))
@@ -234,42 +231,57 @@ describeInChromium('the page script beside real libraries, in Chromium', [], (br
       );
     const scrollTopOf = (selector: string) => page.evaluate((s) => document.querySelector(s)!.scrollTop, selector);
 
-    // The root is locked while the modal is open (Bootstrap sets overflow: hidden), and the modal
-    // does not keep its overscroll: a scroller at its top chains to the root, so Chrome pulls there.
-    // Chrome is asked with the lock lifted, and tells whether the drag reaches the root.
+    // Bootstrap locks the page while its modal is open (overflow: hidden on the body, which passes
+    // to the root), and Chrome pulls only a root the user can scroll: no drag pulls then, wherever
+    // it starts. The dialog's own scroller takes a drag where it can scroll back.
     it.each([
-      ["the dialog's body, scrolled down", 'termos', '#termos-corpo', '#termos-corpo', 'hold'],
-      ["the dialog's body at its top", 'termos', undefined, '#termos-corpo', 'free'],
-      ["the dialog's header, its body scrolled down", 'termos', '#termos-corpo', '#termos-cabecalho', 'free'],
-      ['a long dialog, the modal scrolled down', 'contrato', '#contrato', '#contrato-corpo', 'hold'],
-      ['a long dialog at its top', 'contrato', undefined, '#contrato-corpo', 'free'],
-    ] as const)('a drag down on %s', async (_case, dialog, scrolled, touched, verdict) => {
+      ["the dialog's body, scrolled down", 'termos', '#termos-corpo', '#termos-corpo', true],
+      ["the dialog's body at its top", 'termos', undefined, '#termos-corpo', false],
+      ["the dialog's header", 'termos', '#termos-corpo', '#termos-cabecalho', false],
+      ['a long dialog, the modal scrolled down', 'contrato', '#contrato', '#contrato-corpo', true],
+      ['a long dialog at its top', 'contrato', undefined, '#contrato-corpo', false],
+    ] as const)('holds a drag down on %s', async (_case, dialog, scrolled, touched, scrollsBack) => {
       await open('/termos');
       await show(dialog);
       if (scrolled) await page.evaluate((s) => document.querySelector(s)!.scrollBy(0, 300), scrolled);
       const scrollBefore = scrolled ? await scrollTopOf(scrolled) : 0;
-      expect(await verdictFor(touched)).toBe(verdict);
-      // Chrome gave the hold's drag to the scroller: it scrolled back up.
-      if (scrolled && verdict === 'hold') expect(await scrollTopOf(scrolled)).toBeLessThan(scrollBefore);
-      await page.evaluate(() => (document.body.style.overflow = ''));
-      if (scrolled) await page.evaluate((s) => document.querySelector(s)!.scrollBy(0, 300), scrolled);
-      expect(await chromeMovesRoot(touched)).toBe(verdict === 'free');
+      expect(await verdictFor(touched)).toBe('hold');
+      // Chrome gave a drag inside the scrolled scroller to it: it scrolled back up.
+      if (scrolled && scrollsBack) expect(await scrollTopOf(scrolled)).toBeLessThan(scrollBefore);
+      expect(await chromeMovesRoot(touched)).toBe(false);
+    });
+
+    it('frees a drag at the top of the page again once the modal is closed', async () => {
+      await open('/termos');
+      await show('termos');
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const element = document.getElementById('termos')!;
+            element.addEventListener('hidden.bs.modal', () => resolve(), { once: true });
+            (window as any).Modal.getInstance(element).hide();
+          }),
+      );
+      expect(await verdictFor('#texto')).toBe('free');
+      expect(await chromeMovesRoot('#texto')).toBe(true);
     });
   });
 
   describe('a hash-routed app (Navigo)', () => {
     const route = (path: string) => page.evaluate((to) => (window as any).router.navigate(to), path);
 
-    it('holds a drag on a list scrolled down in its content, and frees one at the top of the next page', async () => {
+    it("holds a drag on its list scrolled down, and frees one on the list at its top when the router renders it anew", async () => {
       await open('/loja/#/pedidos');
-      await page.evaluate(() => document.getElementById('conteudo')!.scrollBy(0, 600));
-      expect(await verdictFor('#conteudo')).toBe('hold');
-      expect(await page.evaluate(() => document.getElementById('conteudo')!.scrollTop)).toBeLessThan(600);
+      await page.evaluate(() => document.getElementById('pedidos')!.scrollBy(0, 600));
+      expect(await verdictFor('#pedidos')).toBe('hold');
+      expect(await page.evaluate(() => document.getElementById('pedidos')!.scrollTop)).toBeLessThan(600);
 
-      // Through the router, not a tap: a tap that stops the list's fling is no click in Chrome.
       await route('/conta');
-      await page.waitForFunction(() => location.hash === '#/conta' && document.getElementById('conta'));
-      expect(await verdictFor('#conteudo')).toBe('free');
+      await route('/pedidos');
+      await page.waitForFunction(() => location.hash === '#/pedidos' && document.getElementById('pedidos')!.scrollTop === 0);
+      expect(await verdictFor('#pedidos')).toBe('free');
+      // The list at its top hands the drag on to the page's root, as Chrome chains it.
+      expect(await chromeMovesRoot('#pedidos')).toBe(true);
     });
 
     // The app hears each window's address before the window opens; an untapped window loads only

@@ -78,6 +78,9 @@ export class PageBridge {
 // The page takes the touch when:
 // - a text field has the focus (the keyboard is up; the view checks the keyboard itself as well);
 // - the root or the body sets overscroll-behavior-y contain or none (Chrome's own switch for it);
+// - the user cannot scroll the page's root: overflow-y hidden or clip on the root, or on the body
+//   when the root's overflow passes to it, as a UI kit's modal locks the page (Chrome pulls only a
+//   root the user can scroll);
 // - from the touched element up, an element's touch-action leaves out vertical panning (a map, a
 //   carousel that takes the drag), or an element scrolls vertically and is scrolled down (the drag
 //   scrolls it back up) or keeps its overscroll (contain or none), as Chrome chains no further;
@@ -95,7 +98,7 @@ export class PageBridge {
 // in test/browser/pullGate.test.ts run it in Chromium.
 // The patterns match the CSS values by a distinctive part: overscroll-behavior contain and none
 // (not auto) both hold an "n"; touch-action auto, manipulation, pan-y, pan-up, pan-down allow
-// vertical panning; overflow auto, scroll, overlay scroll. The input types that bring up no
+// vertical panning; overflow auto, scroll, overlay scroll; overflow hidden and clip do not. The input types that bring up no
 // keyboard are button, checkbox, color, file, hidden, image, radio, range, reset, submit.
 const pullGateScript =
   '(function(l){' +
@@ -103,8 +106,8 @@ const pullGateScript =
   'var y=l.postMessage.bind(l),c=getComputedStyle,d=document,m,f;' +
   'function k(e){return/n/.test(c(e).overscrollBehaviorY)}' +
   'function g(t){' +
-  'var r=d.documentElement,b=d.body,a=d.activeElement,p=t.composedPath(),i,e,s;' +
-  "if(a&&(a.isContentEditable||a.tagName=='TEXTAREA'||a.tagName=='INPUT'&&!/^(b|ch|co|f|h|im|ra|res|su)/.test(a.type))||k(r)||b&&k(b))return 1;" +
+  "var r=d.documentElement,b=d.body,a=d.activeElement,p=t.composedPath(),v=c(r).overflowY,i,e,s;if(v=='visible'&&b)v=c(b).overflowY;" +
+  "if(/hi|cl/.test(v)||a&&(a.isContentEditable||a.tagName=='TEXTAREA'||a.tagName=='INPUT'&&!/^(b|ch|co|f|h|im|ra|res|su)/.test(a.type))||k(r)||b&&k(b))return 1;" +
   'for(i=0;i<p.length;i++){' +
   'e=p[i];if(!(e instanceof Element))continue;s=c(e);' +
   'if(!/au|ma|-y|-u|-d/.test(s.touchAction))return 1;' +
