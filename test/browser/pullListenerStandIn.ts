@@ -1,14 +1,14 @@
 // A stand-in for the view's `trinoloPull` listener, which the page's script tells, for each touch,
 // whether the touch is the page's. Given, as the engine gives it, only to frames of the site's
-// origin; it records whether the sending frame is the main one (the view counts no other). Install
-// it with page.addInitScript(pullListenerStandIn, siteOrigin) before the app's script.
+// origin; it records whether the sending frame is the main one (the view counts no other).
+// openForTouch installs it, and the bridge's stand-in, before the app's script.
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { bridgeStandIn, buildPageBridgeScript } from './bridgeStandIn';
 
 export type Said = { data: string; mainFrame: boolean };
 
-export const pullListenerStandIn = (siteOrigin: string) => {
+const pullListenerStandIn = (siteOrigin: string) => {
   if (location.origin !== siteOrigin) return;
   const said: Said[] = [];
   Object.defineProperty(window, '__pullSaid', { value: said });
