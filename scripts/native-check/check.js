@@ -18,6 +18,7 @@ const { ROOT, compileNative, filesUnder, resolveClasspath } = require('./build')
 const { findToolchain } = require('./toolchain');
 const { linkProject, rSources } = require('./link');
 const { runMergedChecks } = require('./mergedManifest');
+const { runNewApiCheck } = require('./newApi');
 const { INSTRUMENTED_FRAMEWORK, SDK_IN_TEST_NAMES, robolectricFrameworks, sdkSummary } = require('./robolectricSdks');
 const { AndroidConfig } = require('expo/config-plugins');
 const { loadExpectations } = require('../android-checks/expectations');
@@ -224,21 +225,23 @@ async function runNativeCheck() {
     for (const check of merged) console.log(`${check.ok ? 'ok  ' : 'FAIL'} merged manifest: ${check.name}${check.ok ? '' : `: ${check.detail}`}`);
     const resources = await compileResources(toolchain, classpath, linked, buildDir);
     const appBuildGradle = path.join(generated.androidDir, 'app', 'build.gradle');
-    const [jvm, robolectric] = await Promise.all([
+    const [jvm, robolectric, newApi] = await Promise.all([
       runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
       runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs'), resources], buildDir, {
         mainActivity: `${app.appPackage}.MainActivity`,
         homeUrl: expected.homeUrl.value,
       }),
+      runNewApiCheck(toolchain, classpath, { androidDir: generated.androidDir, mergedManifest: linked.mergedManifest, classes: [...compiled.webviewClasses, ...compiled.appClasses], buildDir }),
     ]);
     for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {
       if (tests.failed > 0) console.log(tests.output);
       console.log(`${tests.failed > 0 ? 'FAIL' : 'ok  '} ${name}: ${tests.passed} passed, ${tests.failed} failed`);
     }
     console.log(sdkSummary(robolectric.output));
+    const lint = newApi.report();
     const mergedFailed = merged.filter((check) => !check.ok).length;
-    const passed = jvm.passed + robolectric.passed + merged.length - mergedFailed;
-    const failed = jvm.failed + robolectric.failed + mergedFailed;
+    const passed = jvm.passed + robolectric.passed + merged.length - mergedFailed + lint.passed;
+    const failed = jvm.failed + robolectric.failed + mergedFailed + lint.failed;
     console.log(`native check: ${passed} passed, ${failed} failed (${seconds()} s)`);
     return { passed, failed };
   } catch (error) {

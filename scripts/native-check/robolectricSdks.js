@@ -40,6 +40,18 @@ async function frameworkStubs(toolchain, classpath, oldestFramework) {
   return stubs;
 }
 
+/** @type {Promise<string> | undefined} */
+let oldest;
+
+/**
+ * The oldest SDK's framework jar (oldest-sdk.pom.xml), resolved once.
+ * @param {import('./toolchain').Toolchain} toolchain
+ */
+function oldestFramework(toolchain) {
+  oldest ??= resolveClasspath(toolchain, OLDEST_SDK_POM).then((resolved) => resolved.get(INSTRUMENTED_FRAMEWORK).file);
+  return oldest;
+}
+
 /**
  * What the Robolectric tests run with: the folder of every framework jar they may run on, and the
  * stubs that stand on the classpath for the framework they compile against.
@@ -48,11 +60,11 @@ async function frameworkStubs(toolchain, classpath, oldestFramework) {
  * @param {string} buildDir
  */
 async function robolectricFrameworks(toolchain, classpath, buildDir) {
-  const oldest = (await resolveClasspath(toolchain, OLDEST_SDK_POM)).get(INSTRUMENTED_FRAMEWORK).file;
+  const oldestJar = await oldestFramework(toolchain);
   const dir = path.join(buildDir, 'robolectric-frameworks');
   fs.mkdirSync(dir, { recursive: true });
-  for (const file of [classpath.get(INSTRUMENTED_FRAMEWORK).file, oldest]) fs.symlinkSync(file, path.join(dir, path.basename(file)));
-  return { dir, stubs: await frameworkStubs(toolchain, classpath, oldest) };
+  for (const file of [classpath.get(INSTRUMENTED_FRAMEWORK).file, oldestJar]) fs.symlinkSync(file, path.join(dir, path.basename(file)));
+  return { dir, stubs: await frameworkStubs(toolchain, classpath, oldestJar) };
 }
 
 /** The JVM option that ends each test's name in its SDK ("name[24]"), at one SDK too. */
@@ -84,4 +96,4 @@ function sdkSummary(output) {
   return [...bySdks].map(([sdks, names]) => `  at SDK ${sdks}: ${names.join(', ')}`).join('\n');
 }
 
-module.exports = { INSTRUMENTED_FRAMEWORK, SDK_IN_TEST_NAMES, robolectricFrameworks, sdkSummary };
+module.exports = { INSTRUMENTED_FRAMEWORK, SDK_IN_TEST_NAMES, oldestFramework, robolectricFrameworks, sdkSummary };
