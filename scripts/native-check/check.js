@@ -231,7 +231,7 @@ async function runNativeCheck() {
         mainActivity: `${app.appPackage}.MainActivity`,
         homeUrl: expected.homeUrl.value,
       }),
-      runNewApiCheck(toolchain, classpath, { androidDir: generated.androidDir, mergedManifest: linked.mergedManifest, classes: [...compiled.webviewClasses, ...compiled.appClasses], buildDir }),
+      runNewApiCheck(toolchain, classpath, { androidDir: generated.androidDir, mergedManifest: linked.mergedManifest, buildDir }),
     ]);
     for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {
       if (tests.failed > 0) console.log(tests.output);

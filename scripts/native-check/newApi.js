@@ -17,7 +17,7 @@ const path = require('node:path');
 
 const { run } = require('../lib/run');
 const { AAR_CACHE, WEBVIEW, resolveClasspath } = require('./build');
-const { oldestFramework } = require('./robolectricSdks');
+const { oldestFramework, sourceHash } = require('./robolectricSdks');
 
 const LINT_POM = path.join(__dirname, 'lint.pom.xml');
 const API_WRITER = path.join(__dirname, 'ApiVersions.java');
@@ -25,7 +25,8 @@ const API_WRITER = path.join(__dirname, 'ApiVersions.java');
 /** @typedef {{ file: string, line: number, message: string }} NewApiIssue */
 
 /**
- * The API database, written once into the cache from the two frameworks.
+ * The API database, written once into the cache from the two frameworks (and again when
+ * ApiVersions.java changes).
  * @param {import('./toolchain').Toolchain} toolchain
  * @param {import('./build').Classpath} classpath pom.xml's
  * @param {string} oldestFramework the oldest SDK's framework jar
@@ -33,7 +34,7 @@ const API_WRITER = path.join(__dirname, 'ApiVersions.java');
  */
 async function apiDatabase(toolchain, classpath, oldestFramework, minSdk) {
   const newest = classpath.get('org.robolectric:android-all').file;
-  const database = path.join(AAR_CACHE, `api-versions-${path.basename(newest, '.jar')}-over-${minSdk}.xml`);
+  const database = path.join(AAR_CACHE, `api-versions-${path.basename(newest, '.jar')}-over-${minSdk}-${sourceHash(API_WRITER)}.xml`);
   if (fs.existsSync(database)) return database;
   fs.mkdirSync(AAR_CACHE, { recursive: true });
   const result = await run(path.join(toolchain.javaHome, 'bin', 'java'), ['-cp', classpath.get('org.ow2.asm:asm').jar, API_WRITER, newest, oldestFramework, String(minSdk), database]);
@@ -42,14 +43,18 @@ async function apiDatabase(toolchain, classpath, oldestFramework, minSdk) {
 }
 
 /**
- * Lint's findings, from its text report: each "file:line: Error: message [Id]".
+ * Lint's findings, from its text report: each "file:line: Error: message [Id]", the file relative
+ * to the project (made absolute here).
  * @param {string} output
  * @param {number} minSdk
+ * @param {string} project
  * @returns {NewApiIssue[]}
  */
-function lintIssues(output, minSdk) {
-  return [...output.matchAll(/^(.+?):(?:(\d+):)? (?:Error|Warning): (.*) \[(\w+)\]$/gm)].map(([, file, line, message, id]) => ({
-    file,
+function lintIssues(output, minSdk, project) {
+  const found = [...output.matchAll(/^(.+?):(?:(\d+):)? (?:Error|Warning): (.*) \[(\w+)\]$/gm)];
+  // NewApi reads the sources; lint's word that its class-file checks had no classes is no finding.
+  return found.filter(([, , , message]) => !message.startsWith('No .class files were found')).map(([, file, line, message, id]) => ({
+    file: path.resolve(project, file),
     line: Number(line ?? 0),
     message: `${message.replace(`requires API level ${minSdk + 1} (current min is ${minSdk})`, `requires an API level above ${minSdk} (the app's minSdk)`)} [${id}]`,
   }));
@@ -60,16 +65,13 @@ function lintIssues(output, minSdk) {
  *   toolchain: import('./toolchain').Toolchain,
  *   classpath: import('./build').Classpath,
  *   oldestFramework: string,
- *   mergedManifest: string,
+ *   minSdk: number,
  *   sources: string[],
- *   classes: string[],
  *   buildDir: string,
- * }} options sources: folders of Java and Kotlin sources; classes: their compiled classes
+ * }} options sources: folders of Java and Kotlin sources
  * @returns {Promise<{ ok: boolean, minSdk: number, issues: NewApiIssue[], output: string }>}
  */
-async function checkNewApi({ toolchain, classpath, oldestFramework, mergedManifest, sources, classes, buildDir }) {
-  const minSdk = Number(/android:minSdkVersion="(\d+)"/.exec(fs.readFileSync(mergedManifest, 'utf8'))?.[1]);
-  if (!minSdk) throw new Error(`the merged manifest names no minSdkVersion (${mergedManifest})`);
+async function checkNewApi({ toolchain, classpath, oldestFramework, minSdk, sources, buildDir }) {
   const [lint, database] = await Promise.all([resolveClasspath(toolchain, LINT_POM), apiDatabase(toolchain, classpath, oldestFramework, minSdk)]);
   // A project of its own, whose manifest gives lint the minSdk.
   const project = path.join(buildDir, 'lint');
@@ -90,8 +92,6 @@ async function checkNewApi({ toolchain, classpath, oldestFramework, mergedManife
       '--check',
       'NewApi',
       ...sources.flatMap((dir) => ['--sources', dir]),
-      '--classpath',
-      classes.join(':'),
       '--libraries',
       [...classpath.compile, lint.get('org.jetbrains.kotlin:kotlin-stdlib').jar].join(':'),
       '--text',
@@ -102,21 +102,23 @@ async function checkNewApi({ toolchain, classpath, oldestFramework, mergedManife
     { env: { ...process.env, JAVA_HOME: toolchain.javaHome, LINT_API_DATABASE: database, ANDROID_USER_HOME: path.join(AAR_CACHE, 'lint-home') } },
   );
   const text = fs.existsSync(report) ? fs.readFileSync(report, 'utf8') : '';
-  const issues = lintIssues(text, minSdk);
+  const issues = lintIssues(text, minSdk, project);
   return { ok: result.ok && fs.existsSync(report) && issues.length === 0, minSdk, issues, output: `${text}\n${result.output}` };
 }
 
 /**
  * The check as the native check runs it: the installed (patched) library's sources, both
- * architectures', and the prebuild's app Kotlin, with their compiled classes. Prints its line, and
- * each finding with its file and line; returns its count (each finding one failure).
+ * architectures', and the prebuild's app Kotlin, with the merged manifest's minSdk. Prints its
+ * line, and each finding with its file and line; returns its count (each finding one failure).
  * @param {import('./toolchain').Toolchain} toolchain
  * @param {import('./build').Classpath} classpath
- * @param {{ androidDir: string, mergedManifest: string, classes: string[], buildDir: string }} project
+ * @param {{ androidDir: string, mergedManifest: string, buildDir: string }} project
  */
-async function runNewApiCheck(toolchain, classpath, { androidDir, mergedManifest, classes, buildDir }) {
+async function runNewApiCheck(toolchain, classpath, { androidDir, mergedManifest, buildDir }) {
+  const minSdk = Number(/android:minSdkVersion="(\d+)"/.exec(fs.readFileSync(mergedManifest, 'utf8'))?.[1]);
+  if (!minSdk) throw new Error(`the merged manifest names no minSdkVersion (${mergedManifest})`);
   const sources = [path.join(WEBVIEW, 'android', 'src', 'main', 'java'), path.join(WEBVIEW, 'android', 'src', 'newarch'), path.join(androidDir, 'app', 'src', 'main', 'java')];
-  const checked = await checkNewApi({ toolchain, classpath, oldestFramework: await oldestFramework(toolchain), mergedManifest, sources, classes, buildDir });
+  const checked = await checkNewApi({ toolchain, classpath, oldestFramework: await oldestFramework(toolchain), minSdk, sources, buildDir });
   return {
     ...checked,
     report() {

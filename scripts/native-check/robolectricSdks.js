@@ -11,6 +11,7 @@
  * tests run with stubs of those classes before it (FrameworkStubs.java), every body throwing, as
  * the SDK's android.jar has them in a Gradle build.
  */
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -24,15 +25,19 @@ const FRAMEWORK = 'org.robolectric:android-all';
 // Robolectric reads it by itself, in its sandbox; on the classpath it would hide android-all.
 const INSTRUMENTED_FRAMEWORK = 'org.robolectric:android-all-instrumented';
 
+/** A short hash of a file, for the name of what it writes into the cache. @param {string} file */
+const sourceHash = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex').slice(0, 12);
+
 /**
- * The stubs of the newest framework's classes that the oldest lacks, written once into the cache.
+ * The stubs of the newest framework's classes that the oldest lacks, written once into the cache
+ * (and again when FrameworkStubs.java changes).
  * @param {import('./toolchain').Toolchain} toolchain
  * @param {import('./build').Classpath} classpath pom.xml's
  * @param {string} oldestFramework the oldest SDK's jar
  */
 async function frameworkStubs(toolchain, classpath, oldestFramework) {
   const newest = classpath.get(FRAMEWORK).file;
-  const stubs = path.join(AAR_CACHE, `${path.basename(newest, '.jar')}-stubs-for-${path.basename(oldestFramework, '.jar')}.jar`);
+  const stubs = path.join(AAR_CACHE, `${path.basename(newest, '.jar')}-stubs-for-${path.basename(oldestFramework, '.jar')}-${sourceHash(STUB_WRITER)}.jar`);
   if (fs.existsSync(stubs)) return stubs;
   fs.mkdirSync(AAR_CACHE, { recursive: true });
   const result = await run(path.join(toolchain.javaHome, 'bin', 'java'), ['-cp', classpath.get('org.ow2.asm:asm').jar, STUB_WRITER, newest, oldestFramework, stubs]);
@@ -96,4 +101,4 @@ function sdkSummary(output) {
   return [...bySdks].map(([sdks, names]) => `  at SDK ${sdks}: ${names.join(', ')}`).join('\n');
 }
 
-module.exports = { INSTRUMENTED_FRAMEWORK, SDK_IN_TEST_NAMES, oldestFramework, robolectricFrameworks, sdkSummary };
+module.exports = { INSTRUMENTED_FRAMEWORK, SDK_IN_TEST_NAMES, oldestFramework, robolectricFrameworks, sdkSummary, sourceHash };
