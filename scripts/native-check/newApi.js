@@ -123,7 +123,8 @@ async function runNewApiCheck(toolchain, classpath, { androidDir, mergedManifest
     ...checked,
     report() {
       if (!checked.ok && checked.issues.length === 0) console.log(checked.output);
-      console.log(`${checked.ok ? 'ok  ' : 'FAIL'} NewApi (Android Lint, minSdk ${checked.minSdk}): ${checked.issues.length} calls above it without a version check`);
+      const count = checked.issues.length;
+      console.log(`${checked.ok ? 'ok  ' : 'FAIL'} NewApi (Android Lint, minSdk ${checked.minSdk}): ${count === 1 ? '1 call' : `${count} calls`} above it without a version check`);
       for (const issue of checked.issues) console.log(`  ${path.relative(process.cwd(), issue.file)}:${issue.line}: ${issue.message}`);
       return { passed: checked.ok ? 1 : 0, failed: checked.ok ? 0 : Math.max(1, checked.issues.length) };
     },
