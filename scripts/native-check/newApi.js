@@ -84,6 +84,8 @@ async function checkNewApi({ toolchain, classpath, oldestFramework, minSdk, sour
   const result = await run(
     path.join(toolchain.javaHome, 'bin', 'java'),
     [
+      // Lint keeps its binary form of the database, and its settings, under ~/.android: here, in the cache.
+      `-Duser.home=${path.join(AAR_CACHE, 'lint-home')}`,
       '-cp',
       lint.compile.join(':'),
       'com.android.tools.lint.Main',
@@ -98,8 +100,7 @@ async function checkNewApi({ toolchain, classpath, oldestFramework, minSdk, sour
       report,
       project,
     ],
-    // Lint keeps its binary form of the database, and its settings, under ANDROID_USER_HOME.
-    { env: { ...process.env, JAVA_HOME: toolchain.javaHome, LINT_API_DATABASE: database, ANDROID_USER_HOME: path.join(AAR_CACHE, 'lint-home') } },
+    { env: { ...process.env, JAVA_HOME: toolchain.javaHome, LINT_API_DATABASE: database } },
   );
   const text = fs.existsSync(report) ? fs.readFileSync(report, 'utf8') : '';
   const issues = lintIssues(text, minSdk, project);
