@@ -2,7 +2,9 @@
 // @ts-check
 /**
  * The native check: compiles the patched react-native-webview and the generated MainActivity.kt
- * (build.js), then runs the JVM tests in test/native against the compiled library. Prints its time
+ * (build.js), then runs the JVM tests in test/native against the compiled library, the Robolectric
+ * tests at the SDKs their classes ask for (robolectricSdks.js) and Lint's NewApi check over the
+ * sources (newApi.js). Prints its time
  * and one line "native check: N passed, N failed" (a failed compile counts as one failure).
  *
  * Without Maven or a JDK it is skipped with the reason, unless TRINOLO_REQUIRE_NATIVE=1 (set by
