@@ -132,4 +132,4 @@ async function runNewApiCheck(toolchain, classpath, { androidDir, mergedManifest
   };
 }
 
-module.exports = { checkNewApi, lintIssues, runNewApiCheck };
+module.exports = { checkNewApi, runNewApiCheck };
