@@ -33,6 +33,12 @@ import java.util.zip.ZipOutputStream;
  * are read as the class loads.
  */
 public final class FrameworkStubs {
+    /**
+     * The framework's own packages. android-all also bundles libraries (Guava's annotations,
+     * Apache Commons, …) that a stub first on the classpath would hide from the tests.
+     */
+    private static final List<String> PACKAGES = List.of("android/", "com/android/", "dalvik/", "libcore/", "org/apache/http/", "org/json/", "org/w3c/", "org/xml/");
+
     private final ZipFile newest;
 
     private FrameworkStubs(ZipFile newest) {
@@ -48,7 +54,7 @@ public final class FrameworkStubs {
             final FrameworkStubs stubs = new FrameworkStubs(newest);
             for (ZipEntry entry : Collections.list(newest.entries())) {
                 final String name = entry.getName();
-                if (!name.endsWith(".class") || oldest.getEntry(name) != null) continue;
+                if (!name.endsWith(".class") || oldest.getEntry(name) != null || PACKAGES.stream().noneMatch(name::startsWith)) continue;
                 final byte[] bytes = newest.getInputStream(entry).readAllBytes();
                 final ClassReader reader = new ClassReader(bytes);
                 final boolean whole = (reader.getAccess() & (Opcodes.ACC_ENUM | Opcodes.ACC_ANNOTATION)) != 0;
