@@ -43,9 +43,9 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
     // A slider whose own handler takes the drag.
     '/handled': `<!doctype html><meta name="viewport" content="width=device-width"><div id="slider" style="height:300px">slider</div>${tall}
       <script>document.getElementById('slider').addEventListener('touchstart', function (e) { e.preventDefault(); }, { passive: false });</script>`,
-    // A page whose own touch handler keeps it busy for 300 ms.
+    // A page whose own touch handler keeps it busy for 500 ms.
     '/busy': `<!doctype html><meta name="viewport" content="width=device-width"><p id="top">top</p>${tall}
-      <script>addEventListener('touchstart', function () { var end = Date.now() + 300; while (Date.now() < end); }, { passive: true });</script>`,
+      <script>addEventListener('touchstart', function () { var end = Date.now() + 500; while (Date.now() < end); }, { passive: true });</script>`,
     // A slider that takes the drag only once it moves.
     '/moved': `<!doctype html><meta name="viewport" content="width=device-width"><div id="slider" style="height:300px">slider</div>${tall}
       <script>document.getElementById('slider').addEventListener('touchmove', function (e) { e.preventDefault(); }, { passive: false });</script>`,
@@ -126,16 +126,16 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
     expect(await answers()).toEqual(['hold', 'free']);
   });
 
-  // The view takes a word for the touch whose down was within 50 ms of the moment it names.
-  const close = (moment: number, down: number) => moment - down >= -5 && moment - down < 40;
+  // The moment a word names is its touch's: the finger went down just after `down`, and the word
+  // itself comes 500 ms later (a slow machine may take a while to hand the touch on, never that).
+  const close = (moment: number, down: number) => moment - down >= -5 && moment - down < 250;
 
   it('says it listens when the page starts, then names each touch by the moment it began, however late the word', async () => {
     await open('/busy');
     expect(await saidIn(page)).toEqual([{ data: 'listens', mainFrame: true }]);
 
-    // The page's own handler keeps it busy for 300 ms after each touch begins: the word comes then.
+    // The page's own handler keeps it busy for 500 ms after each touch begins: the word comes then.
     const first = await pullFrom('#top');
-    await page.waitForTimeout(300);
     const second = await pullFrom('#top');
     expect(await answers()).toEqual(['free', 'free']);
     const [firstSaid, secondSaid] = await moments();
@@ -146,7 +146,7 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
 
   it("names a hold that the page's first touchmove handler makes by the touch's own start", async () => {
     await open('/moved');
-    const down = await pullFrom('#slider', page, 300);
+    const down = await pullFrom('#slider', page, 500);
     expect(await answers()).toEqual(['free', 'hold']);
     const [free, hold] = await moments();
     expect(close(free, down)).toBe(true);

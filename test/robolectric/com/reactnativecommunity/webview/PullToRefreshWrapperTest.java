@@ -76,7 +76,7 @@ public class PullToRefreshWrapperTest {
         return word + " " + moment;
     }
 
-    /** The wall-clock moment of the touch going down now, as the page reads it from the touch. */
+    /** The wall-clock moment of a touch that has just gone down, as the page reads it from the touch. */
     private static long now() {
         return System.currentTimeMillis();
     }
@@ -87,9 +87,8 @@ public class PullToRefreshWrapperTest {
     }
 
     private void pull(String said, boolean mainFrame) {
-        final long moment = now();
         drag(() -> {
-            if (said != null) pageSays(about(said, moment), mainFrame);
+            if (said != null) pageSays(about(said, now()), mainFrame);
         });
     }
 
@@ -182,8 +181,8 @@ public class PullToRefreshWrapperTest {
     @Test
     public void aLateFreeOfOneTouchDoesNotCountForTheNext() throws InterruptedException {
         pageSays(RNCPullGate.PAGE_LISTENS, true);
-        final long first = now();
         touch(MotionEvent.ACTION_DOWN, SystemClock.uptimeMillis(), 200);
+        final long first = now();
         touch(MotionEvent.ACTION_UP, SystemClock.uptimeMillis(), 200);
         // The moments are the wall clock's, which Robolectric's clock does not move.
         Thread.sleep(300);
