@@ -115,7 +115,7 @@ const pullGateScript =
   'var o={capture:1,passive:1};' +
   "y('listens');" +
   "addEventListener('touchstart',function(t){if(t.isTrusted){m=0;s=t;if(g(t))w('hold',t);else setTimeout(function(){w(t.defaultPrevented?'hold':'free',t)})}},o);" +
-  "addEventListener('touchmove',function(t){var f=s;if(t.isTrusted&&!m){m=1;setTimeout(function(){t.defaultPrevented&&w('hold',f)})}},o)" +
+  "addEventListener('touchmove',function(t){var f=s;if(t.isTrusted&&!m){m=1;setTimeout(function(){f&&t.defaultPrevented&&w('hold',f)})}},o)" +
   '})(window.trinoloPull);';
 
 // Text enters the script only as an escaped string literal. JSON.stringify leaves U+2028/U+2029 and
