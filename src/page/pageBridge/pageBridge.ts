@@ -71,9 +71,12 @@ export class PageBridge {
 // while the engine says the page's root scroller is at its top. What the engine cannot say is
 // whether the touch is one the page scrolls or handles itself, so the page's script says it, for
 // each touch, to the view's own listener `trinoloPull` (which the engine gives only to the site's
-// origin, and whose messages count only from the main frame): "hold", this touch is the page's, no
-// pull; "free", no objection. Either only ends the view's short wait for an answer; a pull still
-// needs the view's own conditions, so nothing the page says can start one.
+// origins, and whose messages count only from the main frame): "hold", this touch is the page's, no
+// pull; "free", no objection. Each word names its touch by the wall-clock moment the finger went
+// down (the touch's timeStamp, which is the system's), so the view counts a late word for no other
+// touch. When the page starts, the script says "listens": on that page a touch becomes a pull only
+// on its own "free", and a touch the script never sees (one that starts over a frame) stays the
+// page's. A pull still needs the view's own conditions, so nothing the page says can start one.
 //
 // The page takes the touch when:
 // - a text field has the focus (the keyboard is up; the view checks the keyboard itself as well);
@@ -91,19 +94,23 @@ export class PageBridge {
 // One word per touch. "free" waits for the first touchmove: Chrome learns only then whether a drag
 // is the page's, and carousels and gesture libraries take a sideways swipe by cancelling that event
 // (a "free" said at touchstart would let the view's pull, which needs only a few pixels down, take
-// such a swipe before the "hold" came). A finger that never moves gets no word.
+// such a swipe before the "hold" came). A finger that never moves, and a touch whose start the
+// page never saw (it loaded mid-touch), get no word.
 // Full screen needs no word: the view's full screen covers the wrapper, which then gets no touch.
 // Runs inside the page bridge's script: only in the site's main frame. Written short, and kept in
 // this file rather than a module of its own, as every byte of it is in the app's bundle; the tests
 // in test/browser/pullGate.test.ts run it in Chromium.
 // The patterns match the CSS values by a distinctive part: overscroll-behavior contain and none
 // (not auto) both hold an "n"; touch-action auto, manipulation, pan-y, pan-up, pan-down allow
-// vertical panning; overflow auto, scroll, overlay scroll; overflow hidden and clip do not. The input types that bring up no
-// keyboard are button, checkbox, color, file, hidden, image, radio, range, reset, submit.
+// vertical panning; overflow auto, scroll, overlay scroll; overflow hidden and clip do not. The
+// input types that bring up no keyboard are button, checkbox, color, file, hidden, image, radio,
+// range, reset, submit.
 const pullGateScript =
   '(function(l){' +
   'if(!l||!l.postMessage)return;' +
-  'var y=l.postMessage.bind(l),c=getComputedStyle,d=document,m,f;' +
+  'var y=l.postMessage.bind(l),c=getComputedStyle,d=document,n=Date.now,q=performance.now.bind(performance),m,f,s;' +
+  // The touch's one word, and the moment it began: now on the wall clock, less the touch's age.
+  "function w(v,t){if(m!=t){m=t;y(v+' '+Math.round(n()-q()+t.timeStamp))}}" +
   'function k(e){return/n/.test(c(e).overscrollBehaviorY)}' +
   'function g(t){' +
   "var r=d.documentElement,b=d.body,a=d.activeElement,p=t.composedPath(),v=c(r).overflowY,i,e,s;if(v=='visible'&&b)v=c(b).overflowY;" +
@@ -115,9 +122,9 @@ const pullGateScript =
   '}' +
   '}' +
   'var o={capture:1,passive:1};' +
-  'function w(x){if(!m){m=1;y(x)}}' +
-  "addEventListener('touchstart',function(t){if(t.isTrusted){m=f=0;if(g(t))w('hold');else setTimeout(function(){t.defaultPrevented&&w('hold')})}},o);" +
-  "addEventListener('touchmove',function(t){if(t.isTrusted&&!f){f=1;setTimeout(function(){w(t.defaultPrevented?'hold':'free')})}},o)" +
+  "y('listens');" +
+  "addEventListener('touchstart',function(t){if(t.isTrusted){f=0;s=t;if(g(t))w('hold',t);else setTimeout(function(){t.defaultPrevented&&w('hold',t)})}},o);" +
+  "addEventListener('touchmove',function(t){var a=s;if(t.isTrusted&&a&&!f){f=1;setTimeout(function(){w(t.defaultPrevented?'hold':'free',a)})}},o)" +
   '})(window.trinoloPull);';
 
 // Text enters the script only as an escaped string literal. JSON.stringify leaves U+2028/U+2029 and
