@@ -163,7 +163,7 @@ function writeIcons(projectRoot = PROJECT_ROOT) {
   });
 }
 
-module.exports = { markProblems, readMarkBody, renderMark, renderIcons, staleIcons, writeIcons };
+module.exports = { markError, markProblems, readMarkBody, renderMark, renderIcons, staleIcons, writeIcons };
 
 if (require.main === module) {
   process.exitCode = main(process.argv.slice(2));

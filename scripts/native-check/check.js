@@ -4,6 +4,8 @@
  * The native check: compiles the patched react-native-webview and the generated MainActivity.kt
  * (build.js), then runs the JVM tests in test/native against the compiled library. Prints its time
  * and one line "native check: N passed, N failed" (a failed compile counts as one failure).
+ * `--owner-dependent` leaves out the JVM tests, which bring their own values: the compile, the
+ * link, the merged manifest's checks and the Robolectric tests follow the owner's file.
  *
  * Without Maven or a JDK it is skipped with the reason, unless TRINOLO_REQUIRE_NATIVE=1 (set by
  * .ci/run) makes that a failure.
@@ -173,8 +175,12 @@ async function compileResources(toolchain, classpath, linked, buildDir) {
   return out;
 }
 
-/** @returns {Promise<NativeResult>} */
-async function runNativeCheck() {
+/**
+ * @param {{ jvmTests?: boolean }} [options] jvmTests: false leaves out the JVM (Mockito) tests,
+ *   which bring their own values: what is left is what follows the owner's file
+ * @returns {Promise<NativeResult>}
+ */
+async function runNativeCheck({ jvmTests = true } = {}) {
   const begin = process.hrtime.bigint();
   const seconds = () => (Number(process.hrtime.bigint() - begin) / 1e9).toFixed(1);
   const found = findToolchain();
@@ -222,19 +228,21 @@ async function runNativeCheck() {
     const resources = await compileResources(toolchain, classpath, linked, buildDir);
     const appBuildGradle = path.join(generated.androidDir, 'app', 'build.gradle');
     const [jvm, robolectric] = await Promise.all([
-      runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
+      jvmTests ? runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }) : undefined,
       runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs'), resources], buildDir, {
         mainActivity: `${app.appPackage}.MainActivity`,
         homeUrl: expected.homeUrl.value,
       }),
     ]);
-    for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {
+    const tiers = /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]]);
+    for (const [name, tests] of tiers) {
+      if (!tests) continue;
       if (tests.failed > 0) console.log(tests.output);
       console.log(`${tests.failed > 0 ? 'FAIL' : 'ok  '} ${name}: ${tests.passed} passed, ${tests.failed} failed`);
     }
     const mergedFailed = merged.filter((check) => !check.ok).length;
-    const passed = jvm.passed + robolectric.passed + merged.length - mergedFailed;
-    const failed = jvm.failed + robolectric.failed + mergedFailed;
+    const passed = (jvm?.passed ?? 0) + robolectric.passed + merged.length - mergedFailed;
+    const failed = (jvm?.failed ?? 0) + robolectric.failed + mergedFailed;
     console.log(`native check: ${passed} passed, ${failed} failed (${seconds()} s)`);
     return { passed, failed };
   } catch (error) {
@@ -249,7 +257,7 @@ async function runNativeCheck() {
 module.exports = { appKotlin, runNativeCheck };
 
 if (require.main === module) {
-  runNativeCheck().then(({ failed }) => {
+  runNativeCheck({ jvmTests: !process.argv.includes('--owner-dependent') }).then(({ failed }) => {
     process.exitCode = failed === 0 ? 0 : 1;
   });
 }

@@ -178,9 +178,10 @@ describe("the README's assetlinks commands", () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-readme-'));
     const project = path.join(dir, 'project');
     const { mark } = readOwnerConfig(PROJECT_ROOT).icon;
-    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', mark, 'scripts/assetlinks.js', 'plugins/lib']) {
+    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', mark, 'scripts/assetlinks.js', 'plugins/lib', 'owner']) {
       fs.cpSync(path.join(PROJECT_ROOT, file), path.join(project, file), { recursive: true });
     }
+    fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
     fs.mkdirSync(path.join(dir, 'home', 'keys'), { recursive: true });
     fs.mkdirSync(path.join(dir, 'bin'));
     fs.writeFileSync(
