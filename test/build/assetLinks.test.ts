@@ -19,7 +19,8 @@ function runAssetLinks(argv: string[]) {
 }
 
 describe('npm run assetlinks', () => {
-  const { package: packageName, linkHosts } = readOwnerConfig(PROJECT_ROOT);
+  const { package: packageName, linkHosts, capabilities } = readOwnerConfig(PROJECT_ROOT);
+  const relation = ['delegate_permission/common.handle_all_urls', ...(capabilities.passkeys ? ['delegate_permission/common.get_login_creds'] : [])];
 
   it.each([
     ['as Android Studio and the Play Console show it', FINGERPRINT],
@@ -31,10 +32,7 @@ describe('npm run assetlinks', () => {
 
     expect(code).toBe(0);
     expect(JSON.parse(stdout)).toEqual([
-      {
-        relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
-        target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: [FINGERPRINT] },
-      },
+      { relation, target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: [FINGERPRINT] } },
     ]);
     for (const host of linkHosts) expect(stderr).toContain(`https://${host}/.well-known/assetlinks.json`);
   });
