@@ -14,8 +14,12 @@ restore() {
   rm -rf assets && cp -a "$saved/assets" . && cp "$saved/trinolo.config.json" . && rm -rf "$saved"
 }
 trap restore EXIT
-trap 'exit 130' INT TERM
 
 cp "$second/trinolo.config.json" . && cp -a "$second/assets/." assets/ || exit 1
+# In the background, so that an interrupt is handled at once rather than when the command ends.
+child=
+trap '[ -z "$child" ] || kill -TERM "$child" 2>/dev/null; exit 130' INT TERM
 node scripts/make-app.js || exit 1
-"$@"
+"$@" &
+child=$!
+wait "$child"
