@@ -13,12 +13,12 @@ const path = require('node:path');
 
 const { getDomain, parse } = require('tldts');
 
-/** tldts's options: the private suffixes (github.io, …) count as suffixes too. */
-const PUBLIC_SUFFIXES = { allowPrivateDomains: true };
-
 const { CAPABILITIES, completeOwnerFile, homeHostOf, linkHostsOf } = require('../../owner/site');
 
 const OWNER_CONFIG_FILE = 'trinolo.config.json';
+
+/** tldts's options: the private suffixes of the public suffix list (github.io, …) count too. */
+const PUBLIC_SUFFIXES = { allowPrivateDomains: true };
 
 /** The mark the icons are drawn from: one SVG on Android's 108-unit adaptive-icon grid. */
 const MARK_SVG = /<svg\b[^>]*viewBox="0 0 108 108"[^>]*>([\s\S]*)<\/svg>\s*$/;
