@@ -7,8 +7,8 @@
 //
 //   node scripts/test.js                    everything
 //   node scripts/test.js --owner-dependent  what follows the owner's file alone: the native check
-//                                           without its JVM tests, and every Jest project (.ci/run's
-//                                           second owner)
+//                                           without its JVM tests and NewApi check, and every Jest
+//                                           project (.ci/run's second owner)
 // Other arguments go to Jest.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -62,8 +62,8 @@ async function main() {
     if (!(await step('lint', bin('eslint'), ['.', '--max-warnings', '0']))) failedSteps += 1;
     if (!(await step('unused code (knip)', bin('knip'), []))) failedSteps += 1;
   }
-  console.log(`\n== native check${ownerDependent ? ' (without the JVM tests, which bring their own values)' : ''}`);
-  const native = await runNativeCheck({ jvmTests: !ownerDependent });
+  console.log(`\n== native check${ownerDependent ? ' (without the JVM tests and the NewApi check, which no owner file changes)' : ''}`);
+  const native = await runNativeCheck({ ownerDependent });
 
   // Jest names the report file at the end of its output, so the file stays there after the run.
   const report = path.join(root, 'node_modules', '.cache', 'trinolo', 'jest-results.json');
