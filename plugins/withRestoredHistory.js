@@ -21,7 +21,10 @@ const HISTORY = 'com.reactnativecommunity.webview.RNCSavedHistory';
 const METHODS = ['onSaveInstanceState', 'onRestoreInstanceState', 'onNewIntent'];
 
 const OVERRIDES = [
-  '  /** The web view\'s back history goes into the saved state, for the activity Android recreates. */',
+  '  /**',
+  "   * The web view's back history goes into the saved state, for the activity Android recreates",
+  '   * after it ended the process in the background.',
+  '   */',
   '  override fun onSaveInstanceState(outState: Bundle) {',
   '    super.onSaveInstanceState(outState)',
   `    ${HISTORY}.save(this, outState)`,
