@@ -36,9 +36,9 @@ const OVERRIDES = [
   `    ${HISTORY}.keepForView(this, savedInstanceState)`,
   '  }',
   '',
-  '  /** A link that comes to the recreated activity opens over the restored page. */',
+  '  /** A link to the site that comes to the recreated activity opens over the restored page. */',
   '  override fun onNewIntent(intent: android.content.Intent) {',
-  `    if (intent.data != null) ${HISTORY}.linkArrived(this)`,
+  `    ${HISTORY}.linkArrived(this, intent.data)`,
   '    super.onNewIntent(intent)',
   '  }',
 ];

@@ -83,7 +83,7 @@ describe('withRestoredHistory', () => {
       /override fun onSaveInstanceState\(outState: Bundle\) \{\s*super\.onSaveInstanceState\(outState\)\s*com\.reactnativecommunity\.webview\.RNCSavedHistory\.save\(this, outState\)\s*\}/,
     );
     expect(rewritten).toContain('RNCSavedHistory.keepForView(this, savedInstanceState)');
-    expect(rewritten).toContain('if (intent.data != null) com.reactnativecommunity.webview.RNCSavedHistory.linkArrived(this)');
+    expect(rewritten).toContain('com.reactnativecommunity.webview.RNCSavedHistory.linkArrived(this, intent.data)');
     expect(CodeGenerator.removeContents({ src: rewritten, tag: 'withRestoredHistory' }).contents).toBe(TEMPLATE_ACTIVITY);
     expect(kotlinProblems(rewritten)).toEqual([]);
   });

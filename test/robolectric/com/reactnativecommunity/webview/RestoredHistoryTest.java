@@ -204,6 +204,23 @@ public class RestoredHistoryTest {
     }
 
     @Test
+    public void anIntentWithAnotherAddressLeavesTheRestoredPageAlone() {
+        final String[] others = {"https://pagamentos.example.net/volta", HOME.replace("https://", "http://"), "trinolo://notificacao/7", HOME.replace("https://", "https://ana@")};
+        for (String other : others) {
+            final ActivityController<Activity> next = AndroidApp.mainActivity(launcher());
+            next.restoreInstanceState(stateAfterShowing(PRODUCT, CART));
+            newIntent(next, new Intent(Intent.ACTION_VIEW, Uri.parse(other)));
+            newIntent(next, launcher());
+
+            // JS opens the home page for an address that is not a link to the site.
+            final RNCWebView view = pageView(next.get(), HOME);
+
+            assertEquals(other, CART, view.getUrl());
+            assertNull(other, loaded(view));
+        }
+    }
+
+    @Test
     public void withoutTheEnginesCappedStateNothingIsSavedAndTheHomePageOpens() {
         ShadowWebViewEngine.reset();
         final RNCWebView view = recreated(launcher(), stateAfterShowing(PRODUCT), HOME);
