@@ -12,6 +12,7 @@ import androidx.webkit.WebViewFeature;
 
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.ShadowWebViewEngine;
 import com.trinolo.robolectric.TestReactContext;
 
@@ -20,6 +21,7 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowLog;
 
 import java.util.ArrayList;
@@ -28,6 +30,7 @@ import java.util.List;
 // The engine's First Contentful Paint and Largest Contentful Paint of a launch's first page go to
 // logcat once each, under the tag bench/README.md names, with the page's origin alone.
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class FirstPaintTest {
     private static final String HOME = AndroidApp.ownersHomeUrl();
     private static final String ORIGIN = HOME.substring(0, HOME.length() - 1);

@@ -18,6 +18,7 @@ import androidx.webkit.WebViewFeature;
 import com.facebook.react.bridge.JavaOnlyMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.ShadowWebViewEngine;
 import com.trinolo.robolectric.TestReactContext;
 
@@ -25,6 +26,7 @@ import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 import org.robolectric.android.controller.ActivityController;
 import org.robolectric.shadows.ShadowWebView;
 
@@ -36,6 +38,7 @@ import java.util.List;
 // it saved: the page's view shows the page the user was on, with its back history, and never loads
 // the home page first. The home address is the owner's (the manifest the native check links).
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class RestoredHistoryTest {
     private static final String HOME = AndroidApp.ownersHomeUrl();
     private static final String PRODUCT = HOME + "produtos/42?cor=azul";
