@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { WebViewPage } from './page/WebViewPage';
 import { PageServicesProvider, type PageServices } from './page/pageServices';
 import { expoAppLinks } from './platform/appLinks/appLinks';
-import type { Clock } from './platform/backAndExit/clock';
+import type { Clock } from './platform/clock';
 import type { ConfirmDialog } from './platform/backAndExit/confirmDialog';
-import type { HintMessenger } from './platform/backAndExit/hintMessenger';
+import type { HintMessenger } from './platform/hintMessenger';
 import type { SystemNavigation } from './platform/backAndExit/systemNavigation';
 import type { TextClipboard } from './platform/clipboard/textClipboard';
 import type { FileSaver } from './platform/downloads/fileSaver';
@@ -19,8 +19,8 @@ import { appSplash } from './platform/splash/splashScreen';
 
 // The services that answer a tap or a back press: each binding's module is required on its first
 // call, so start-up runs none of them (Metro leaves a require inside a function until it runs).
-type Clocks = typeof import('./platform/backAndExit/clock');
-type Hints = typeof import('./platform/backAndExit/hintMessenger');
+type Clocks = typeof import('./platform/clock');
+type Hints = typeof import('./platform/hintMessenger');
 type Dialog = typeof import('./platform/backAndExit/confirmDialog');
 type Navigation = typeof import('./platform/backAndExit/systemNavigation');
 type OtherApps = typeof import('./platform/otherApps/externalApps');
@@ -29,10 +29,10 @@ type Sharing = typeof import('./platform/sharing/shareSheet');
 type SignIn = typeof import('./platform/signIn/browserTab');
 type Copying = typeof import('./platform/clipboard/textClipboard');
 const clock: Clock = {
-  nowMicros: () => (require('./platform/backAndExit/clock') as Clocks).systemClock.nowMicros(),
+  nowMicros: () => (require('./platform/clock') as Clocks).systemClock.nowMicros(),
 };
 const hints: HintMessenger = {
-  show: (...args) => (require('./platform/backAndExit/hintMessenger') as Hints).toastHintMessenger.show(...args),
+  show: (...args) => (require('./platform/hintMessenger') as Hints).toastHintMessenger.show(...args),
 };
 const dialog: ConfirmDialog = {
   ask: (texts) => (require('./platform/backAndExit/confirmDialog') as Dialog).alertConfirmDialog.ask(texts),

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { homeUrl } from '../../src/page/siteConfig';
-import { maxFileBytes, shareLimits } from '../../src/page/messageFields';
+import { maxFileBytes, shareLimits } from '../../src/page/bridgeCapability';
 import { fileSystemModule, storage } from './nativeFiles';
 import { post, renderApp, freshNativeSideEachTest } from './pageBridgeHarness';
 

@@ -1,5 +1,5 @@
 import type { TextClipboard } from '../../platform/clipboard/textClipboard';
-import { answered, isText, type BridgeCapability, type CurrentView } from '../messageFields';
+import { answered, isText, type BridgeCapability, type CurrentView } from '../bridgeCapability';
 
 // The page's navigator.clipboard.writeText: what it may send the app, the part of the page's
 // script that hands a text over when the engine refuses it, the clipboard, and the answer the

@@ -1,7 +1,7 @@
-import type { HintMessenger } from '../../platform/backAndExit/hintMessenger';
+import type { HintMessenger } from '../../platform/hintMessenger';
 import type { FileSaver } from '../../platform/downloads/fileSaver';
 import { reportUncaughtError } from '../../platform/uncaughtErrors';
-import { isBase64, isText, maxBase64Length, maxFileBytes, shareLimits, type BridgeCapability } from '../messageFields';
+import { isBase64, isText, maxBase64Length, maxFileBytes, shareLimits, type BridgeCapability } from '../bridgeCapability';
 import { texts } from '../texts';
 
 // Files the site's page makes itself (blob: and data: addresses), which the library's downloads

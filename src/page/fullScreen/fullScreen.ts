@@ -1,4 +1,4 @@
-import type { BridgeCapability, CurrentView } from '../messageFields';
+import type { BridgeCapability, CurrentView } from '../bridgeCapability';
 
 // Full screen (a video, most often): the page's script says when it starts and ends, and back
 // leaves it first, as in a browser.

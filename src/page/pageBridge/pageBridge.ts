@@ -1,4 +1,4 @@
-import { isText, type BridgeCapability } from '../messageFields';
+import { isText, type BridgeCapability } from '../bridgeCapability';
 
 // The narrow door between the site's page and the app. The library's message bridge is open to
 // every frame and to every page the view shows, so the app acts only on a message that

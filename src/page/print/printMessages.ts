@@ -1,4 +1,4 @@
-import type { BridgeCapability, CurrentView } from '../messageFields';
+import type { BridgeCapability, CurrentView } from '../bridgeCapability';
 
 // The page's window.print(): the message it sends the app, the part of the page's script that
 // stands in for the browser's, and the view's print dialog.

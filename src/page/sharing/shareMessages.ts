@@ -9,7 +9,7 @@ import {
   shareLimits,
   type BridgeCapability,
   type CurrentView,
-} from '../messageFields';
+} from '../bridgeCapability';
 import { texts } from '../texts';
 
 // The page's navigator.share: what it may send the app, the part of the page's script that stands

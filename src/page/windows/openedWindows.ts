@@ -1,4 +1,4 @@
-import { isText, type BridgeCapability } from '../messageFields';
+import { isText, type BridgeCapability } from '../bridgeCapability';
 
 // The windows the site's own script opens: the word the page's script sends the app just before
 // the engine opens one, and what the app takes of it. The engine does not say which frame opened a
