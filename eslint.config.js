@@ -51,7 +51,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**'],
+    files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: [safeAreaIndex], patterns: [libraryLibValues] }],
       // What serves a tap or a later event is required when first used, typed by `typeof import()`.
@@ -59,7 +59,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/page/**'],
+    files: ['src/page/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -76,6 +76,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The scripts the app injects into the site's pages (scripts/page-scripts.js inlines them):
+    // browser code in the syntax of the oldest engine the app runs on, each file one function the
+    // app calls by position, so its top-level name goes unused.
+    files: ['src/**/*.page.js'],
+    // ES5's syntax (var, a named catch) with the browser's and today's built-ins (Promise, URL).
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: { ...globals.browser, ...globals.es2021 } },
+    rules: { 'no-var': 'off', 'no-unused-vars': ['error', { vars: 'local', caughtErrors: 'none' }] },
   },
   {
     files: ['scripts/**', 'plugins/**', 'bench/**', '*.config.js', 'test/build/**'],
