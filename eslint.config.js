@@ -19,6 +19,12 @@ const safeAreaIndex = {
   message: 'Take SafeAreaView from react-native-safe-area-context/src/SafeAreaView.',
 };
 
+const pageGlobals = { ...globals.browser, ...globals.es2021 };
+const pageScriptGlobals = {
+  ...Object.fromEntries(Object.keys(globals.node).filter((name) => !(name in pageGlobals)).map((name) => [name, 'off'])),
+  ...pageGlobals,
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', '.tools/*'] },
@@ -82,8 +88,9 @@ module.exports = defineConfig([
     // browser code in the syntax of the oldest engine the app runs on, each file one function the
     // app calls by position, so its top-level name goes unused.
     files: ['src/**/*.page.js'],
-    // ES5's syntax (var, a named catch) with the browser's and today's built-ins (Promise, URL).
-    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: { ...globals.browser, ...globals.es2021 } },
+    // ES5's syntax (var, a named catch) with the browser's and today's built-ins (Promise, URL),
+    // and none of the Node.js globals Expo's config gives every .js file.
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: pageScriptGlobals },
     rules: { 'no-var': 'off', 'no-unused-vars': ['error', { vars: 'local', caughtErrors: 'none' }] },
   },
   {
