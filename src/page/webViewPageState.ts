@@ -6,7 +6,6 @@ import {
   type WebViewHandle,
 } from '../platform/webView/webViewHandle';
 import { siteLinkAddress } from './appLinks/siteLinks';
-import { backInView, confirmExit, homeBackPress } from './backAndExit/backPress';
 import { createCopy } from './clipboard/copyMessages';
 import { createDownloads } from './downloads/pageFiles';
 import { createFullScreen } from './fullScreen/fullScreen';
@@ -17,10 +16,11 @@ import { createSharing } from './sharing/shareMessages';
 import { linkHosts, signInHosts, siteOrigins } from './siteConfig';
 import { createOpenedWindows } from './windows/openedWindows';
 
-// What answers a navigation is required when first used, so start-up runs none of it (Metro
-// leaves a require inside a function until it runs).
+// What answers a navigation or a back press is required when first used, so start-up runs none of
+// it (Metro leaves a require inside a function until it runs).
 const navigationRequests = () => require('./otherApps/navigationRequests') as typeof import('./otherApps/navigationRequests');
 const identityProviders = () => require('./signIn/identityProviders') as typeof import('./signIn/identityProviders');
+const backAndExit = () => require('./backAndExit/backPress') as typeof import('./backAndExit/backPress');
 
 // The site's word that it opens a window, and a window with no tap waiting for that word, count
 // for this long (the two reach the app by different ways, in either order).
@@ -145,12 +145,12 @@ export class _WebViewPageState {
 
   // true lets the only page be popped, which closes the app.
   _onWillPop = (): Promise<boolean> =>
-    backInView(this._webViewController, () => {
-      const press = homeBackPress(this._lastBackPress, this.services, this._confirmarSaida);
+    backAndExit().backInView(this._webViewController, () => {
+      const press = backAndExit().homeBackPress(this._lastBackPress, this.services, this._confirmarSaida);
       this._lastBackPress = press.pressedAt;
       return press.answer;
     });
 
   // Always false: on this path the app is closed by the system, never by popping the page.
-  _confirmarSaida = (): Promise<boolean> => confirmExit(this.services.dialog, this.services.navigation);
+  _confirmarSaida = (): Promise<boolean> => backAndExit().confirmExit(this.services.dialog, this.services.navigation);
 }

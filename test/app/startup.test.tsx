@@ -121,7 +121,6 @@ const startUpModules = new Set([
   'src/main.tsx',
   'src/page/WebViewPage.tsx',
   'src/page/appLinks/siteLinks.ts',
-  'src/page/backAndExit/backPress.ts',
   'src/page/bridgeCapability.ts',
   'src/page/clipboard/copyMessages.ts',
   'src/page/downloads/pageFiles.ts',

@@ -15,6 +15,7 @@ const hintDurationMs = 2000;
 
 // true lets the only page be popped, which closes the app. `onHome` answers a press on the home
 // page.
+/** @lazy */
 export async function backInView(view: WebViewHandle | undefined, onHome: () => Promise<boolean>): Promise<boolean> {
   if (!view) return true;
 
@@ -36,6 +37,7 @@ export async function backInView(view: WebViewHandle | undefined, onHome: () => 
 
 // A press on the home page: the exit's question when the last one (`lastPress`) was within the
 // window, else the hint. Returns when this press happened, for the next one.
+/** @lazy */
 export function homeBackPress(
   lastPress: number | undefined,
   services: { readonly clock: Clock; readonly hints: HintMessenger },
@@ -50,6 +52,7 @@ export function homeBackPress(
 
 // Asks whether to close the app and closes it on yes. Always false: on this path the app is
 // closed by the system, never by popping the page.
+/** @lazy */
 export async function confirmExit(dialog: ConfirmDialog, navigation: SystemNavigation): Promise<boolean> {
   const choice = await dialog.ask({
     title: texts.exitDialogTitle,
