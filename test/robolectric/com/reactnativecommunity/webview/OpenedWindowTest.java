@@ -12,6 +12,7 @@ import android.webkit.WebView;
 import android.webkit.WebViewClient;
 
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.PermissionActivity;
 import com.trinolo.robolectric.TestReactContext;
 
@@ -19,11 +20,13 @@ import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 
 import java.util.List;
 
 // A window a page opens gets a hidden web view of its own, only to learn its first address.
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class OpenedWindowTest {
     private TestReactContext context;
     private RNCWebView view;
