@@ -2,9 +2,12 @@
 // while the engine says the page's root scroller is at its top. What the engine cannot say is
 // whether the touch is one the page scrolls or handles itself, so this script says it, for each
 // touch, to the view's own listener `trinoloPull` (which the engine gives only to the site's
-// origin, and whose messages count only from the main frame): "hold", this touch is the page's, no
-// pull; "free", no objection. Either only ends the view's short wait for an answer; a pull still
-// needs the view's own conditions, so nothing the page says can start one.
+// origins, and whose messages count only from the main frame): "hold", this touch is the page's, no
+// pull; "free", no objection. Each word names its touch by the wall-clock moment the finger went
+// down (the touch's timeStamp, which is the system's), so the view counts a late word for no other
+// touch. When the page starts, the script says "listens": on that page a touch becomes a pull only
+// on its own "free", and a touch the script never sees (one that starts over a frame) stays the
+// page's. A pull still needs the view's own conditions, so nothing the page says can start one.
 //
 // The page takes the touch when:
 // - a text field has the focus (the keyboard is up; the view checks the keyboard itself as well);
@@ -21,9 +24,17 @@
 function pullGate() {
   var listener = window.trinoloPull;
   if (!listener || !listener.postMessage) return;
-  var say = listener.postMessage.bind(listener);
+  var post = listener.postMessage.bind(listener);
   var style = getComputedStyle;
+  var wallClock = Date.now;
+  var sinceStart = performance.now.bind(performance);
   var moved;
+  var lastStart;
+
+  // The word, and the moment its touch began: now on the wall clock, less the touch's age.
+  function say(word, touch) {
+    post(word + ' ' + Math.round(wallClock() - sinceStart() + touch.timeStamp));
+  }
 
   // overscroll-behavior-y contain or none (not auto).
   function keepsOverscroll(element) {
@@ -60,15 +71,17 @@ function pullGate() {
   }
 
   var options = { capture: true, passive: true };
+  post('listens');
   addEventListener(
     'touchstart',
     function (touch) {
       if (!touch.isTrusted) return;
       moved = false;
-      if (isPagesTouch(touch)) say('hold');
+      lastStart = touch;
+      if (isPagesTouch(touch)) say('hold', touch);
       else {
         setTimeout(function () {
-          say(touch.defaultPrevented ? 'hold' : 'free');
+          say(touch.defaultPrevented ? 'hold' : 'free', touch);
         });
       }
     },
@@ -77,10 +90,12 @@ function pullGate() {
   addEventListener(
     'touchmove',
     function (touch) {
+      // The start of the touch it moves (a page loaded mid-touch never saw one).
+      var start = lastStart;
       if (!touch.isTrusted || moved) return;
       moved = true;
       setTimeout(function () {
-        if (touch.defaultPrevented) say('hold');
+        if (start && touch.defaultPrevented) say('hold', start);
       });
     },
     options
