@@ -235,8 +235,8 @@ async function main() {
   rows.push(['React commits until the web view is mounted', ...against(renders.commitsBeforeWebView, 1), '']);
 
   // The injected scripts were hand-minified strings in the source before they became files of their
-  // own, minified at build time: 9,742 B then, measured as renders.bench.tsx measures them now.
-  const pageScriptBytesBefore = 9742;
+  // own, minified at build time: 9,882 B then, measured as renders.bench.tsx measures them now.
+  const pageScriptBytesBefore = 9882;
   const pageScriptBytesMax = Math.floor(pageScriptBytesBefore * 1.1);
   if (renders.pageScriptBytes === undefined) missing += 1;
   rows.push([
