@@ -1,19 +1,20 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { homeUrl } from '../../src/page/siteConfig';
+import { homeUrl, linkHosts, siteOrigins } from '../../src/page/siteConfig';
 import { navigate, spyOnNativeSide, type HostNode } from './appHarness';
 import { nativeIntentLauncher } from './nativeModules';
 import { nativeWebBrowser } from './nativeWebBrowser';
 import { post, renderApp, siteOrigin } from './pageBridgeHarness';
 
-// A site on example.com whose users end up on www.example.com, as many are set up.
-jest.mock('../../trinolo.config.json', () => ({
-  ...jest.requireActual('../../trinolo.config.json'),
-  linkHosts: ['example.com', 'www.example.com'],
-}));
+// The owner's file with one more host of the site, as a site whose users end up on a second host.
+jest.mock('../../trinolo.config.json', () => {
+  const file = jest.requireActual('../../trinolo.config.json');
+  return { ...file, linkHosts: [...(file.linkHosts ?? []), `outra.${file.homeUrl.slice('https://'.length, -1)}`] };
+});
 
-const www = 'https://www.example.com';
+const secondHost = linkHosts[linkHosts.length - 1];
+const www = `https://${secondHost}`;
 const google = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fexample.com%2Fauth&state=s1';
 
 let native: ReturnType<typeof spyOnNativeSide>;
@@ -129,12 +130,13 @@ describe('a window opened with no tap', () => {
 describe("the site's second host", () => {
   it('gets the page script and is heard like the home origin; a frame of another site still is not', async () => {
     const { webView, secret } = renderApp();
-    expect(String(webView.props.injectedJavaScriptBeforeContentLoaded)).toContain(`,${JSON.stringify([siteOrigin, www])});true;`);
+    expect(String(webView.props.injectedJavaScriptBeforeContentLoaded)).toContain(`,${JSON.stringify(siteOrigins)});true;`);
+    expect(siteOrigins).toEqual(expect.arrayContaining([siteOrigin, www]));
 
     await post(webView, JSON.stringify({ kind: 'print', secret }), `${www}/pedido/7`);
     expect(native.print).toHaveBeenCalledTimes(1);
     await post(webView, JSON.stringify({ kind: 'print', secret }), 'https://ads.example.net/pedido/7');
-    await post(webView, JSON.stringify({ kind: 'print', secret }), 'http://www.example.com/pedido/7');
+    await post(webView, JSON.stringify({ kind: 'print', secret }), `http://${secondHost}/pedido/7`);
     expect(native.print).toHaveBeenCalledTimes(1);
   });
 });

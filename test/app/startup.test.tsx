@@ -117,7 +117,7 @@ const startUpModules = new Set([
   'react-native-safe-area-context',
   'react-native-webview',
   'trinolo.config.json',
-  'plugins/lib/homeAddress.js',
+  'owner/site.js',
   'src/main.tsx',
   'src/page/WebViewPage.tsx',
   'src/page/appLinks/siteLinks.ts',

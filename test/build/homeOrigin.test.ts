@@ -3,7 +3,7 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { expoConfigFor } from '../../app.config';
-import { signInHostsOf } from '../../plugins/lib/homeAddress';
+import { signInHostsOf } from '../../owner/site';
 import { readOwnerConfig } from '../../plugins/lib/ownerConfig';
 import withHomeOrigin, { addHomeUrlMetaData, addSiteHostsMetaData, LINK_HOSTS_META_DATA, SIGN_IN_HOSTS_META_DATA } from '../../plugins/withHomeOrigin';
 import { FIXED, loadExpectations } from '../../scripts/android-checks/expectations';
