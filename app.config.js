@@ -5,7 +5,7 @@
  * which plugins/lib/ownerConfig.js checks first: a bad value stops prebuild and export with a
  * message naming the field. Everything else is the app's own and set here.
  */
-const { signInHostsOf } = require('./plugins/lib/homeAddress');
+const { signInPagesOf } = require('./plugins/lib/homeAddress');
 const { readOwnerConfig, SPLASH_BACKGROUND } = require('./plugins/lib/ownerConfig');
 
 /** @param {string} name */
@@ -66,7 +66,7 @@ function expoConfigFor(owner) {
       './plugins/withLinkQueries',
       './plugins/withTaskEndingClose',
       './plugins/withCookieFlushOnPause',
-      ['./plugins/withHomeOrigin', { homeUrl: owner.homeUrl, linkHosts: owner.linkHosts, signInHosts: signInHostsOf(owner) }],
+      ['./plugins/withHomeOrigin', { homeUrl: owner.homeUrl, linkHosts: owner.linkHosts, signInPages: signInPagesOf(owner) }],
       './plugins/withStorageUpToAndroid9',
       './plugins/withUploadKeySigning',
       './plugins/withNoDataTransfer',

@@ -137,7 +137,7 @@ async function runRobolectricTests(toolchain, classpath, compiledClasses, buildD
     testsDir,
     testOut: path.join(buildDir, 'robolectric-tests'),
     classes: compiledClasses,
-    resources: ['robolectric.properties'],
+    resources: ['robolectric.properties', 'signInNavigations.csv'],
     jvmOptions: [
       '-Xshare:off',
       '--enable-native-access=ALL-UNNAMED',
