@@ -43,4 +43,4 @@ const identityProviderPages = [
  */
 const signInPagesOf = (owner) => [...identityProviderPages, ...(owner.signInHosts ?? []).map((host) => ({ host }))];
 
-module.exports = { linkHostsOf, identityProviderPages, signInPagesOf };
+module.exports = { linkHostsOf, signInPagesOf };
