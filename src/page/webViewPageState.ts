@@ -11,12 +11,13 @@ import { createSharing } from './sharing/shareMessages';
 import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts, siteOrigins } from './siteConfig';
 import { texts } from './texts';
 import { createOpenedWindows } from './windows/openedWindows';
-import { createWindowRequests, type WindowRequests } from './windows/windowRequests';
+import type { WindowRequests } from './windows/windowRequests';
 
 // What answers a navigation is required when first used, so start-up runs none of it (Metro
 // leaves a require inside a function until it runs).
 const navigationRequests = () => require('./otherApps/navigationRequests') as typeof import('./otherApps/navigationRequests');
 const identityProviders = () => require('./signIn/identityProviders') as typeof import('./signIn/identityProviders');
+const windowRequests = () => require('./windows/windowRequests') as typeof import('./windows/windowRequests');
 
 // A second back press on the home page within this window (inclusive) asks to close the app.
 const exitPressWindowMicros = 2_000_000;
@@ -30,24 +31,18 @@ export class _WebViewPageState {
   // The site's page reaches the app through this bridge alone, with a secret for this launch that
   // only the script in the site's main frame knows; each capability answers its own messages.
   private readonly bridge: PageBridge;
-  // Windows the page asks for, and the site's word on those it opens with no tap.
-  private readonly windows: WindowRequests;
+  // Windows the page asks for, and the site's word on those it opens with no tap; made at the first.
+  private openedWindows?: WindowRequests;
 
   constructor(private readonly services: PageServices) {
     const view = () => this._webViewController;
-    this.windows = createWindowRequests({
-      clock: services.clock,
-      decide: (navigation) => this._onShouldStartLoad(navigation),
-      view,
-      reportError: reportUncaughtError,
-    });
     this.bridge = new PageBridge(services.newBridgeSecret(), siteOrigins, [
       createFullScreen(view),
       createDownloads(services.hints, services.files),
       createSharing(services.shareSheet, view),
       createCopy(services.clipboard, view),
       createPrint(view),
-      createOpenedWindows(this.windows.announced),
+      createOpenedWindows((url) => this.windows().announced(url)),
     ]);
   }
 
@@ -61,7 +56,17 @@ export class _WebViewPageState {
 
   // A window a page asks for (windows/windowRequests.ts decides). Resolves true when the window's
   // address loads in the view.
-  _onCreateWindow = (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => this.windows.requested(handle, request);
+  _onCreateWindow = (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => this.windows().requested(handle, request);
+
+  private windows(): WindowRequests {
+    this.openedWindows ??= windowRequests().createWindowRequests({
+      clock: this.services.clock,
+      decide: (navigation) => this._onShouldStartLoad(navigation),
+      view: () => this._webViewController,
+      reportError: reportUncaughtError,
+    });
+    return this.openedWindows;
+  }
 
   // Every navigation of the view, before it proceeds: true lets it load in the view. It must answer
   // at once (the view waits for it), so another app or the browser tab is opened after the answer.

@@ -18,7 +18,7 @@ const neverInWindow = /^(javascript|vbscript|data|blob|file|content|filesystem|a
 type Timed = { readonly url: string; readonly at: number };
 type WaitingWindow = Timed & { readonly request: NewWindowRequest };
 
-export type WindowRequestsDeps = {
+type WindowRequestsDeps = {
   readonly clock: { nowMicros(): number };
   // The navigation decision for the window's address as the top frame going there: true loads it
   // in the view (it may open another app or the browser tab instead and answer false).
@@ -44,6 +44,7 @@ export type WindowRequests = {
 // screen without the user's tap. Both addresses are the engine's own writing of them (the page
 // script resolves the site's as the engine does), so they are compared as they are, fragment too:
 // on a site routed by its fragment, the fragment is the page.
+/** @lazy */
 export function createWindowRequests({ clock, decide, view, reportError }: WindowRequestsDeps): WindowRequests {
   let announcedWindows: Timed[] = [];
   let waitingWindows: WaitingWindow[] = [];
