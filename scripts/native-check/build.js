@@ -66,14 +66,15 @@ function compileErrors(/** @type {string} */ output) {
  * once into a cache outside the project). A missing artifact fails with Maven's message, which
  * names its coordinates.
  * @param {Toolchain} toolchain
+ * @param {string} [pom] the pom.xml to resolve, this folder's unless given
  * @returns {Promise<Classpath>}
  */
-async function resolveClasspath(toolchain) {
+async function resolveClasspath(toolchain, pom = POM) {
   const listFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-native-cp-')), 'artifacts.txt');
   const env = { ...process.env, JAVA_HOME: toolchain.javaHome };
   const result = await run(
     toolchain.mvn,
-    ['-B', '-q', '-f', POM, 'dependency:list', '-DoutputAbsoluteArtifactFilename=true', '-DincludeParents=false', `-DoutputFile=${listFile}`],
+    ['-B', '-q', '-f', pom, 'dependency:list', '-DoutputAbsoluteArtifactFilename=true', '-DincludeParents=false', `-DoutputFile=${listFile}`],
     { env },
   );
   if (!result.ok) {
@@ -97,7 +98,7 @@ async function resolveClasspath(toolchain) {
     artifacts,
     get(id) {
       const artifact = byId.get(id);
-      if (!artifact) throw new Error(`the native check's pom.xml resolves no ${id}`);
+      if (!artifact) throw new Error(`${path.relative(ROOT, pom)} resolves no ${id}`);
       return artifact;
     },
     compile: artifacts.filter((artifact) => !artifact.test).map((artifact) => artifact.jar),

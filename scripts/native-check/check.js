@@ -2,7 +2,9 @@
 // @ts-check
 /**
  * The native check: compiles the patched react-native-webview and the generated MainActivity.kt
- * (build.js), then runs the JVM tests in test/native against the compiled library. Prints its time
+ * (build.js), then runs the JVM tests in test/native against the compiled library, the Robolectric
+ * tests at the SDKs their classes ask for (robolectricSdks.js) and Lint's NewApi check over the
+ * sources (newApi.js). Prints its time
  * and one line "native check: N passed, N failed" (a failed compile counts as one failure).
  *
  * Without Maven or a JDK it is skipped with the reason, unless TRINOLO_REQUIRE_NATIVE=1 (set by
@@ -18,14 +20,14 @@ const { ROOT, compileNative, filesUnder, resolveClasspath } = require('./build')
 const { findToolchain } = require('./toolchain');
 const { linkProject, rSources } = require('./link');
 const { runMergedChecks } = require('./mergedManifest');
+const { runNewApiCheck } = require('./newApi');
+const { INSTRUMENTED_FRAMEWORK, SDK_IN_TEST_NAMES, robolectricFrameworks, sdkSummary } = require('./robolectricSdks');
 const { AndroidConfig } = require('expo/config-plugins');
 const { loadExpectations } = require('../android-checks/expectations');
 const { loadAndroidProject } = require('../android-checks/project');
 
 const TESTS = path.join(ROOT, 'test', 'native');
 const ROBOLECTRIC_TESTS = path.join(ROOT, 'test', 'robolectric');
-// Robolectric reads it by itself, in its sandbox; on the classpath it would hide android-all.
-const INSTRUMENTED_FRAMEWORK = 'org.robolectric:android-all-instrumented';
 const KOTLIN_STDLIB = path.join(ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
 
 /** @typedef {{ passed: number, failed: number, skipped?: string }} NativeResult */
@@ -79,10 +81,11 @@ async function runJvmTests(toolchain, classpath, libraryClasses, buildDir, { tes
  * Robolectric reads) and the given class folders, then runs it through the JUnit console launcher.
  * @param {import('./toolchain').Toolchain} toolchain
  * @param {import('./build').Classpath} classpath
- * @param {{ label: string, testsDir: string, testOut: string, classes: string[], jvmOptions: string[], resources?: string[] }} tree
- *   resources: files of testsDir copied beside the compiled tests
+ * @param {{ label: string, testsDir: string, testOut: string, classes: string[], jvmOptions: string[], resources?: string[], runFirst?: string[] }} tree
+ *   resources: files of testsDir copied beside the compiled tests; runFirst: jars the tests run
+ *   with before all others on the classpath
  */
-async function compileAndLaunch(toolchain, classpath, { label, testsDir, testOut, classes, jvmOptions, resources = [] }) {
+async function compileAndLaunch(toolchain, classpath, { label, testsDir, testOut, classes, jvmOptions, resources = [], runFirst = [] }) {
   fs.mkdirSync(testOut, { recursive: true });
   const jars = classpath.artifacts.filter((artifact) => artifact.id !== INSTRUMENTED_FRAMEWORK).map((artifact) => artifact.jar);
   const cp = [testOut, ...jars, ...classes, KOTLIN_STDLIB].join(':');
@@ -93,7 +96,7 @@ async function compileAndLaunch(toolchain, classpath, { label, testsDir, testOut
   const result = await run(bin('java'), [
     ...jvmOptions,
     '-cp',
-    cp,
+    [...runFirst, cp].join(':'),
     'org.junit.platform.console.ConsoleLauncher',
     'execute',
     '--scan-classpath',
@@ -120,8 +123,9 @@ function launcherCounts(result) {
 /**
  * Compiles test/robolectric and runs it under Robolectric (JUnit 4, through the console launcher's
  * Vintage engine): the compiled library and app classes on the real framework Robolectric runs,
- * with the SDK of robolectric.properties. Robolectric reads that framework from the instrumented
- * jar pom.xml pins, offline: it fetches nothing by itself.
+ * at the SDK of robolectric.properties and, for the classes that ask, the app's minSdk too
+ * (robolectricSdks.js). Robolectric reads those frameworks from the instrumented jars the poms
+ * pin, offline: it fetches nothing by itself.
  * @param {import('./toolchain').Toolchain} toolchain
  * @param {import('./build').Classpath} classpath
  * @param {string[]} compiledClasses the library's, the app's and the stubs' class folders
@@ -131,19 +135,21 @@ function launcherCounts(result) {
  *   the home address the app config gives the manifest
  */
 async function runRobolectricTests(toolchain, classpath, compiledClasses, buildDir, { testsDir = ROBOLECTRIC_TESTS, mainActivity: activityClass, homeUrl } = {}) {
-  const framework = classpath.get(INSTRUMENTED_FRAMEWORK).file;
+  const frameworks = await robolectricFrameworks(toolchain, classpath, buildDir);
   return compileAndLaunch(toolchain, classpath, {
     label: 'Robolectric tests',
     testsDir,
     testOut: path.join(buildDir, 'robolectric-tests'),
     classes: compiledClasses,
     resources: ['robolectric.properties', 'signInNavigations.csv'],
+    runFirst: [frameworks.stubs],
     jvmOptions: [
       '-Xshare:off',
       '--enable-native-access=ALL-UNNAMED',
       '-Drobolectric.offline=true',
-      `-Drobolectric.dependency.dir=${path.dirname(framework)}`,
+      `-Drobolectric.dependency.dir=${frameworks.dir}`,
       '-Drobolectric.logging.enabled=false',
+      SDK_IN_TEST_NAMES,
       ...(activityClass ? [`-Dtrinolo.mainActivity=${activityClass}`] : []),
       ...(homeUrl ? [`-Dtrinolo.homeUrl=${homeUrl}`] : []),
     ],
@@ -221,20 +227,23 @@ async function runNativeCheck() {
     for (const check of merged) console.log(`${check.ok ? 'ok  ' : 'FAIL'} merged manifest: ${check.name}${check.ok ? '' : `: ${check.detail}`}`);
     const resources = await compileResources(toolchain, classpath, linked, buildDir);
     const appBuildGradle = path.join(generated.androidDir, 'app', 'build.gradle');
-    const [jvm, robolectric] = await Promise.all([
+    const [jvm, robolectric, newApi] = await Promise.all([
       runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
       runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs'), resources], buildDir, {
         mainActivity: `${app.appPackage}.MainActivity`,
         homeUrl: expected.homeUrl.value,
       }),
+      runNewApiCheck(toolchain, classpath, { androidDir: generated.androidDir, mergedManifest: linked.mergedManifest, buildDir }),
     ]);
     for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {
       if (tests.failed > 0) console.log(tests.output);
       console.log(`${tests.failed > 0 ? 'FAIL' : 'ok  '} ${name}: ${tests.passed} passed, ${tests.failed} failed`);
     }
+    console.log(sdkSummary(robolectric.output));
+    const lint = newApi.report();
     const mergedFailed = merged.filter((check) => !check.ok).length;
-    const passed = jvm.passed + robolectric.passed + merged.length - mergedFailed;
-    const failed = jvm.failed + robolectric.failed + mergedFailed;
+    const passed = jvm.passed + robolectric.passed + merged.length - mergedFailed + lint.passed;
+    const failed = jvm.failed + robolectric.failed + mergedFailed + lint.failed;
     console.log(`native check: ${passed} passed, ${failed} failed (${seconds()} s)`);
     return { passed, failed };
   } catch (error) {

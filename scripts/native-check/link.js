@@ -274,4 +274,4 @@ async function linkProject({ projectDir, toolchain, classpath, buildDir }) {
 /** The R classes aapt2 wrote, as Java sources. @param {string} rJava */
 const rSources = (rJava) => filesUnder(rJava, '.java');
 
-module.exports = { linkProject, rSources };
+module.exports = { linkProject, rSources, sdkLevels };

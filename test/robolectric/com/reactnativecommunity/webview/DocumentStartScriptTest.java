@@ -5,18 +5,21 @@ import static org.junit.Assert.assertEquals;
 import androidx.webkit.WebViewFeature;
 
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.PermissionActivity;
 import com.trinolo.robolectric.ShadowWebViewEngine;
 
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 
 import java.util.List;
 
 // Registered for the home page's origin alone (the only place the script arms), only when there is
 // a script, a home address in the manifest and an engine that runs document-start scripts.
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class DocumentStartScriptTest {
     private static final String SCRIPT = "window.x = 1";
 

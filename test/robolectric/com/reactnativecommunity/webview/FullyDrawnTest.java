@@ -3,21 +3,25 @@ package com.reactnativecommunity.webview;
 import static org.junit.Assert.assertEquals;
 
 import android.app.Activity;
+import android.os.Build;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebViewClient;
 
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.TestReactContext;
 
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 
 // The activity reports itself fully drawn once, when the first page's load ends, so that
 // `am start -W` and Android vitals measure the launch up to the site on screen.
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class FullyDrawnTest {
     private static final String HOME = "https://example.com/";
 
@@ -53,7 +57,9 @@ public class FullyDrawnTest {
         client.onPageFinished(view, url);
     }
 
+    // The engine reports the renderer's loss from Android 8 (API 26) on; before, nothing comes.
     private static void rendererLost(RNCWebViewClient client, RNCWebView view) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
         client.onRenderProcessGone(view, new RenderProcessGoneDetail() {
             @Override
             public boolean didCrash() {
@@ -96,6 +102,7 @@ public class FullyDrawnTest {
     }
 
     @Test
+    @Config(sdk = AndroidRange.NEWEST)
     public void aPageAfterTheRendererWasLostIsNoLongerTheLaunchs() {
         final RNCWebView first = newView(activity);
         final RNCWebViewClient client = new RNCWebViewClient();

@@ -15,19 +15,24 @@ import android.content.pm.ResolveInfo;
 import android.net.Uri;
 import android.webkit.ValueCallback;
 
+import androidx.core.content.IntentCompat;
+
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.PermissionActivity;
 
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowActivity;
 
 import java.util.List;
 
 // A file input that asks for a photo or a video while the app may not use the camera yet.
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class PhotoCaptureTest {
     private PermissionActivity activity;
     private RNCWebViewModuleImpl module;
@@ -90,9 +95,9 @@ public class PhotoCaptureTest {
         final ShadowActivity.IntentForResult launched = opened();
         assertEquals(RNCWebViewModuleImpl.PICKER, launched.requestCode);
         assertEquals(Intent.ACTION_CHOOSER, launched.intent.getAction());
-        final Intent files = launched.intent.getParcelableExtra(Intent.EXTRA_INTENT, Intent.class);
+        final Intent files = IntentCompat.getParcelableExtra(launched.intent, Intent.EXTRA_INTENT, Intent.class);
         assertEquals(Intent.ACTION_GET_CONTENT, files.getAction());
-        assertEquals(0, launched.intent.getParcelableArrayExtra(Intent.EXTRA_INITIAL_INTENTS, android.os.Parcelable.class).length);
+        assertEquals(0, IntentCompat.getParcelableArrayExtra(launched.intent, Intent.EXTRA_INITIAL_INTENTS, android.os.Parcelable.class).length);
     }
 
     @Test

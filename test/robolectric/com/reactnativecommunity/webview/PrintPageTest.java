@@ -13,6 +13,7 @@ import android.print.PrintDocumentAdapter;
 import android.webkit.WebView;
 
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.ShadowPrintSystem;
 
 import org.junit.Before;
@@ -26,7 +27,7 @@ import java.util.List;
 
 // The page's window.print(): the print dialog through the view's own adapter, one at a time.
 @RunWith(RobolectricTestRunner.class)
-@Config(shadows = ShadowPrintSystem.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST}, shadows = ShadowPrintSystem.class)
 public class PrintPageTest {
     private Activity activity;
     private PageView view;

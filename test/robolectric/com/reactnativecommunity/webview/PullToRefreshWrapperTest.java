@@ -14,6 +14,7 @@ import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewFeature;
 
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.PermissionActivity;
 import com.trinolo.robolectric.ShadowWebViewEngine;
 import com.trinolo.robolectric.TestReactContext;
@@ -22,6 +23,7 @@ import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 
 import java.time.Duration;
 import java.util.List;
@@ -29,6 +31,7 @@ import java.util.List;
 // The wrapper as Android's SwipeRefreshLayout runs it: real touches on the view, its real
 // indicator and animation, the web view's reload as Robolectric records it.
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class PullToRefreshWrapperTest {
     private RNCWebViewWrapper wrapper;
     private RNCWebView webView;

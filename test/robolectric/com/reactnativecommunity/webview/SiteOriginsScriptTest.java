@@ -5,6 +5,7 @@ import static org.junit.Assert.assertEquals;
 import androidx.webkit.WebViewFeature;
 
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.PermissionActivity;
 import com.trinolo.robolectric.ShadowWebViewEngine;
 
@@ -12,12 +13,14 @@ import org.junit.After;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 
 import java.util.List;
 
 // The link hosts' https origins are the site's too: the document-start script is registered for
 // them beside the home page's origin (the script arms on each of them).
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class SiteOriginsScriptTest {
     @After
     public void tearDown() {

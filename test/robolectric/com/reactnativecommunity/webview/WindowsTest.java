@@ -13,6 +13,7 @@ import android.webkit.WebView;
 import android.webkit.WebViewClient;
 
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 import com.trinolo.robolectric.PermissionActivity;
 import com.trinolo.robolectric.TestReactContext;
 
@@ -20,6 +21,7 @@ import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowSystemClock;
 
 import java.time.Duration;
@@ -30,6 +32,7 @@ import java.util.List;
 // JS does with the event (a window with no tap opens nothing without the site's word, and never
 // another app) is test/app/windows.test.tsx.
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class WindowsTest {
     private TestReactContext context;
     private RNCWebView view;

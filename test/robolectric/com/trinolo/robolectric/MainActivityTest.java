@@ -12,10 +12,12 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
 
 // The generated MainActivity.kt, with the Kotlin the config plugins write into it. The native
 // check names its class (the owner's package) in the property trinolo.mainActivity.
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST})
 public class MainActivityTest {
     @SuppressWarnings("unchecked")
     static Activity mainActivity() throws ClassNotFoundException {

@@ -10,6 +10,7 @@ import android.content.Context;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.ServiceInfo;
+import android.os.Build;
 import android.os.Bundle;
 import android.os.Looper;
 
@@ -19,10 +20,15 @@ import androidx.webkit.WebViewStartUpResult;
 import androidx.webkit.WebViewStartupException;
 
 import com.trinolo.robolectric.AndroidApp;
+import com.trinolo.robolectric.AndroidRange;
 
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.annotation.Config;
+import org.robolectric.annotation.Implementation;
+import org.robolectric.annotation.Implements;
+import org.robolectric.annotation.Resetter;
 import org.robolectric.shadows.ShadowWebView;
 
 import java.util.ArrayList;
@@ -36,6 +42,7 @@ import java.util.concurrent.TimeUnit;
  * WebView once, on the start-up thread, and only where the WebView starts up in chunks.
  */
 @RunWith(RobolectricTestRunner.class)
+@Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST}, shadows = WebEngineStartUpTest.WebViewUpdateService.class)
 public class WebEngineStartUpTest {
     private final Context context = AndroidApp.application();
 
@@ -126,6 +133,27 @@ public class WebEngineStartUpTest {
         for (String feature : startupFeatures) holder.metaData.putBoolean(feature, true);
         shadowOf(context.getPackageManager()).addOrUpdateService(holder);
         ShadowWebView.setCurrentWebViewPackage(webView);
+        WebViewUpdateService.currentPackage = WEBVIEW_PACKAGE;
+    }
+
+    /**
+     * Android 7's WebView update service, which androidx.webkit asks for the WebView package's
+     * name before Android 8 (from 8 on, WebView.getCurrentWebViewPackage, which ShadowWebView
+     * answers): the name of the package the test installed.
+     */
+    @Implements(className = "android.webkit.WebViewUpdateService", isInAndroidSdk = false, maxSdk = Build.VERSION_CODES.N_MR1)
+    public static class WebViewUpdateService {
+        static String currentPackage;
+
+        @Resetter
+        public static void reset() {
+            currentPackage = null;
+        }
+
+        @Implementation
+        protected static String getCurrentWebViewPackageName() {
+            return currentPackage;
+        }
     }
 
     @Test
