@@ -1,14 +1,14 @@
 package com.trinolo.startup
 
+import android.annotation.SuppressLint
 import android.content.Context
 import android.util.Log
-import androidx.annotation.OptIn
 import androidx.webkit.WebViewCompat
-import androidx.webkit.WebViewFeature
 import androidx.webkit.WebViewOutcomeReceiver
 import androidx.webkit.WebViewStartUpConfig
 import androidx.webkit.WebViewStartUpResult
 import androidx.webkit.WebViewStartupException
+import androidx.webkit.internal.WebViewFeatureInternal
 import java.util.concurrent.Executor
 import java.util.concurrent.LinkedBlockingQueue
 import java.util.concurrent.ThreadPoolExecutor
@@ -21,11 +21,11 @@ import java.util.concurrent.atomic.AtomicBoolean
  * before the home page's request can leave, and React Native creates the view only after its
  * bundle has run.
  *
- * [start] only queues the work and returns: the WebView package is read and the engine started on
- * a thread of this class's own, through WebViewCompat.startUpWebView, which does what it can there
+ * [start] only queues the work and returns: the WebView is asked and the engine started on a
+ * thread of this class's own, through WebViewCompat.startUpWebView, which does what it can there
  * and hands the UI thread its remaining start-up tasks in chunks. Where the installed WebView
- * does not say it starts up that way, nothing more runs: the library's fallback would otherwise
- * start the whole engine in one UI-thread task at a moment nobody chose.
+ * cannot start up that way, nothing more runs: the library's fallback would otherwise start the
+ * whole engine in one UI-thread task at a moment nobody chose.
  */
 class WebEngineStartUp @JvmOverloads constructor(
   private val engine: Engine,
@@ -34,7 +34,7 @@ class WebEngineStartUp @JvmOverloads constructor(
 
   /** What the start-up asks of the installed WebView. */
   interface Engine {
-    /** Whether the installed WebView runs its UI-thread start-up in chunks; reads its package only. */
+    /** Whether the installed WebView runs its UI-thread start-up in chunks; loads its classes, not its engine. */
     fun startsUpInChunks(context: Context): Boolean
 
     fun startUp(
@@ -69,11 +69,19 @@ class WebEngineStartUp @JvmOverloads constructor(
 
   /** The installed WebView, through androidx.webkit. */
   object InstalledWebView : Engine {
-    @OptIn(markerClass = [WebViewCompat.ExperimentalAsyncStartUp::class])
-    @Suppress("DEPRECATION")
+    /**
+     * What startUpWebView itself asks (androidx.webkit 1.16.0, the version withEarlyWebEngine.js
+     * pins): one of the WebView's two asynchronous start-up features, ASYNC_WEBVIEW_STARTUP_V2 or
+     * ASYNC_WEBVIEW_STARTUP. Without either it calls WebSettings.getDefaultUserAgent, which runs
+     * the whole start-up in one UI-thread task. Neither has a public name (WebViewFeature's
+     * STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE constants are other features), so they are read as
+     * startUpWebView reads them; loading the WebView's classes for it is the first thing
+     * startUpWebView does on this thread too. Check them again when androidx.webkit moves.
+     */
+    @SuppressLint("RestrictedApi")
     override fun startsUpInChunks(context: Context): Boolean =
-      WebViewFeature.isStartupFeatureSupported(context, WebViewFeature.STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2) ||
-        WebViewFeature.isStartupFeatureSupported(context, WebViewFeature.STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE)
+      WebViewFeatureInternal.ASYNC_WEBVIEW_STARTUP_V2.isSupportedByWebView() ||
+        WebViewFeatureInternal.ASYNC_WEBVIEW_STARTUP.isSupportedByWebView()
 
     override fun startUp(
       context: Context,

@@ -8,11 +8,16 @@ import { chooseFolder, fileMessage, post, renderApp, saved, siteOrigin, freshNat
 
 const native = freshNativeSideEachTest();
 
-// The app requires it on the first file it keeps; loaded here, its first transform (a clean clone
-// has no cache) is not counted against the first test's time.
-beforeAll(() => {
-  jest.requireActual('expo-file-system');
-}, 30_000);
+// The first file a test file keeps loads what the app requires lazily (the web view's first render,
+// the file names, the saver, expo-file-system: transformed first on a clean clone, slow on a busy
+// machine). One file goes all the way through before the tests, so that no test's time is that.
+beforeAll(async () => {
+  const { app, webView, secret } = renderApp();
+  await post(webView, fileMessage(secret));
+  await chooseFolder();
+  expect(saved()).toHaveLength(1);
+  app.unmount();
+}, 60_000);
 
 describe('a file the page hands over', () => {
   it('is offered once, with a safe name, for the user to keep where they choose, byte for byte', async () => {
@@ -22,6 +27,14 @@ describe('a file the page hands over', () => {
 
     await chooseFolder();
     expect(saved()).toEqual([{ name: '_.._segredovsc.exe', type: 'text/csv', text: 'a;b\n1;2' }]);
+  });
+
+  // The page's blob had no type: the file is of an unknown type, and keeps the name it was given.
+  it('is kept as "application/octet-stream" when the page gave it no type', async () => {
+    const { webView, secret } = renderApp();
+    await post(webView, fileMessage(secret, { type: '' }));
+    await chooseFolder();
+    expect(saved()).toEqual([{ name: 'relatório.csv', type: 'application/octet-stream', text: 'a;b\n1;2' }]);
   });
 
   it('saves nothing when the user closes the chooser, reports no error, and offers the next file', async () => {

@@ -1,7 +1,8 @@
 // What the page's script tells the view about each touch, in real Chromium with real touches
 // (trusted, through the DevTools protocol). The stand-in for the view's `trinoloPull` listener is
 // given, as the engine gives it, only to frames of the site's origin, and records whether the
-// sending frame is the main one (the view counts no other).
+// sending frame is the main one (the view counts no other). Each word about a touch names the
+// moment the touch began ("free 1767400000123"); the page says "listens" when it starts.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { bridgeStandIn, buildPageBridgeScript } from './bridgeStandIn';
@@ -42,6 +43,12 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
     // A slider whose own handler takes the drag.
     '/handled': `<!doctype html><meta name="viewport" content="width=device-width"><div id="slider" style="height:300px">slider</div>${tall}
       <script>document.getElementById('slider').addEventListener('touchstart', function (e) { e.preventDefault(); }, { passive: false });</script>`,
+    // A page whose own touch handler keeps it busy for 500 ms.
+    '/busy': `<!doctype html><meta name="viewport" content="width=device-width"><p id="top">top</p>${tall}
+      <script>addEventListener('touchstart', function () { var end = Date.now() + 500; while (Date.now() < end); }, { passive: true });</script>`,
+    // A slider that takes the drag only once it moves.
+    '/moved': `<!doctype html><meta name="viewport" content="width=device-width"><div id="slider" style="height:300px">slider</div>${tall}
+      <script>document.getElementById('slider').addEventListener('touchmove', function (e) { e.preventDefault(); }, { passive: false });</script>`,
     '/form': `<!doctype html><meta name="viewport" content="width=device-width"><input id="name"><input id="agree" type="checkbox"><p id="top">top</p>${tall}`,
     '/frames': `<!doctype html><meta name="viewport" content="width=device-width"><p id="top">top</p>
       <iframe id="foreign" src="${origins.otherOrigin}/framed" style="width:300px;height:200px"></iframe>
@@ -68,18 +75,25 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
   const saidIn = (frame: Page | Frame) =>
     frame.evaluate(() => ((window as unknown as { __pullSaid?: Said[] }).__pullSaid ?? []).slice());
 
-  // A finger put down on the element and moved down, as a pull begins, then lifted.
-  async function pullFrom(selector: string, frame: Page | Frame = page) {
+  // A finger put down on the element and moved down (`pause` ms later), as a pull begins, then
+  // lifted. Returns the wall-clock moment just before the finger went down.
+  async function pullFrom(selector: string, frame: Page | Frame = page, pause = 0) {
     const box = await (await frame.$(selector))!.boundingBox();
     const x = Math.round(box!.x + 10);
     const y = Math.round(box!.y + 10);
+    const down = Date.now();
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    if (pause) await page.waitForTimeout(pause);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 40 }] });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(50);
+    return down;
   }
 
-  const answers = async () => (await saidIn(page)).map((said) => said.data);
+  // The words about touches, without the moments, and the moments alone.
+  const words = (said: Said[]) => said.filter((one) => one.data !== 'listens');
+  const answers = async () => words(await saidIn(page)).map((said) => said.data.split(' ')[0]);
+  const moments = async () => words(await saidIn(page)).map((said) => Number(said.data.split(' ')[1]));
 
   it.each([
     ['the top of a plain page', '/plain', '#top', ['free']],
@@ -112,6 +126,33 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
     expect(await answers()).toEqual(['hold', 'free']);
   });
 
+  // The moment a word names is its touch's: the finger went down just after `down`, and the word
+  // itself comes 500 ms later (a slow machine may take a while to hand the touch on, never that).
+  const close = (moment: number, down: number) => moment - down >= -5 && moment - down < 250;
+
+  it('says it listens when the page starts, then names each touch by the moment it began, however late the word', async () => {
+    await open('/busy');
+    expect(await saidIn(page)).toEqual([{ data: 'listens', mainFrame: true }]);
+
+    // The page's own handler keeps it busy for 500 ms after each touch begins: the word comes then.
+    const first = await pullFrom('#top');
+    const second = await pullFrom('#top');
+    expect(await answers()).toEqual(['free', 'free']);
+    const [firstSaid, secondSaid] = await moments();
+    expect(close(firstSaid, first)).toBe(true);
+    expect(close(secondSaid, second)).toBe(true);
+    expect((await saidIn(page)).every((said) => /^(listens|(free|hold) \d+)$/.test(said.data))).toBe(true);
+  });
+
+  it("names a hold that the page's first touchmove handler makes by the touch's own start", async () => {
+    await open('/moved');
+    const down = await pullFrom('#slider', page, 500);
+    expect(await answers()).toEqual(['free', 'hold']);
+    const [free, hold] = await moments();
+    expect(close(free, down)).toBe(true);
+    expect(close(hold, down)).toBe(true);
+  });
+
   it('answers nothing for a touch the page did not get, and a touch script-made is ignored', async () => {
     await open('/plain');
     await page.evaluate(() => {
@@ -138,9 +179,14 @@ describeInChromium('the pull gate in Chromium', [], (browser) => {
     expect(await saidIn(own)).toEqual([{ data: 'free', mainFrame: false }]);
     await pullFrom('#inside', own);
     expect(await saidIn(own)).toEqual([{ data: 'free', mainFrame: false }]);
-    expect(await saidIn(page)).toEqual([]);
+    // The main frame heard neither touch: it said only that it listens, so the view takes the
+    // silence as the page's hold.
+    expect(await saidIn(page)).toEqual([{ data: 'listens', mainFrame: true }]);
 
     await pullFrom('#top');
-    expect(await saidIn(page)).toEqual([{ data: 'free', mainFrame: true }]);
+    expect((await saidIn(page)).map((said) => [said.data.split(' ')[0], said.mainFrame])).toEqual([
+      ['listens', true],
+      ['free', true],
+    ]);
   });
 });

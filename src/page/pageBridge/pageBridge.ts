@@ -71,9 +71,12 @@ export class PageBridge {
 // while the engine says the page's root scroller is at its top. What the engine cannot say is
 // whether the touch is one the page scrolls or handles itself, so the page's script says it, for
 // each touch, to the view's own listener `trinoloPull` (which the engine gives only to the site's
-// origin, and whose messages count only from the main frame): "hold", this touch is the page's, no
-// pull; "free", no objection. Either only ends the view's short wait for an answer; a pull still
-// needs the view's own conditions, so nothing the page says can start one.
+// origins, and whose messages count only from the main frame): "hold", this touch is the page's, no
+// pull; "free", no objection. Each word names its touch by the wall-clock moment the finger went
+// down (the touch's timeStamp, which is the system's), so the view counts a late word for no other
+// touch. When the page starts, the script says "listens": on that page a touch becomes a pull only
+// on its own "free", and a touch the script never sees (one that starts over a frame) stays the
+// page's. A pull still needs the view's own conditions, so nothing the page says can start one.
 //
 // The page takes the touch when:
 // - a text field has the focus (the keyboard is up; the view checks the keyboard itself as well);
@@ -96,7 +99,9 @@ export class PageBridge {
 const pullGateScript =
   '(function(l){' +
   'if(!l||!l.postMessage)return;' +
-  'var y=l.postMessage.bind(l),c=getComputedStyle,d=document,m;' +
+  'var y=l.postMessage.bind(l),c=getComputedStyle,d=document,n=Date.now,q=performance.now.bind(performance),m,s;' +
+  // The word, and the moment its touch began: now on the wall clock, less the touch's age.
+  "function w(v,t){y(v+' '+Math.round(n()-q()+t.timeStamp))}" +
   'function k(e){return/n/.test(c(e).overscrollBehaviorY)}' +
   'function g(t){' +
   'var r=d.documentElement,b=d.body,a=d.activeElement,p=t.composedPath(),i,e,s;' +
@@ -108,8 +113,9 @@ const pullGateScript =
   '}' +
   '}' +
   'var o={capture:1,passive:1};' +
-  "addEventListener('touchstart',function(t){if(t.isTrusted){m=0;if(g(t))y('hold');else setTimeout(function(){y(t.defaultPrevented?'hold':'free')})}},o);" +
-  "addEventListener('touchmove',function(t){if(t.isTrusted&&!m){m=1;setTimeout(function(){t.defaultPrevented&&y('hold')})}},o)" +
+  "y('listens');" +
+  "addEventListener('touchstart',function(t){if(t.isTrusted){m=0;s=t;if(g(t))w('hold',t);else setTimeout(function(){w(t.defaultPrevented?'hold':'free',t)})}},o);" +
+  "addEventListener('touchmove',function(t){var f=s;if(t.isTrusted&&!m){m=1;setTimeout(function(){f&&t.defaultPrevented&&w('hold',f)})}},o)" +
   '})(window.trinoloPull);';
 
 // Text enters the script only as an escaped string literal. JSON.stringify leaves U+2028/U+2029 and

@@ -6,6 +6,8 @@ export interface FileSaver {
   save(file: OfferedFile): Promise<boolean>;
 }
 
+const unknownType = 'application/octet-stream';
+
 // Android's own folder chooser (the Storage Access Framework): the file lands where the user can
 // find and open it again, and the app needs no storage permission for it.
 /** @lazy */
@@ -19,7 +21,11 @@ export const folderChooserFileSaver: FileSaver = {
     } catch {
       return false;
     }
-    const file = folder.createFile(name, type === '' ? null : type);
+    // A file the page gave no type is of an unknown type, Android's "application/octet-stream":
+    // with it the documents provider keeps the page's name as it is. With none, expo-file-system
+    // says "text/plain", and the provider then adds ".txt" to any other extension
+    // ("relatório.csv.txt"); an empty type is no type at all to a provider.
+    const file = folder.createFile(name, type === '' ? unknownType : type);
     await file.write(base64, { encoding: 'base64' });
     return true;
   },

@@ -74,15 +74,32 @@ public class PullToRefreshWrapperTest {
         ShadowWebViewEngine.messageListeners().get(0).onPostMessage(null, new WebMessageCompat(data), Uri.parse("https://example.com"), mainFrame, null);
     }
 
-    /** A finger put down near the top and drawn 600 px down over 400 ms, the page's main frame saying `said` (null: nothing) just after. */
+    /** The page's word about the touch that went down at `moment` (wall clock), as its script writes it. */
+    private static String about(String word, long moment) {
+        return word + " " + moment;
+    }
+
+    /** The wall-clock moment of a touch that has just gone down, as the page reads it from the touch. */
+    private static long now() {
+        return System.currentTimeMillis();
+    }
+
+    /** A finger put down near the top and drawn 600 px down over 400 ms, the page's main frame saying `said` (null: nothing) of it just after. */
     private void pull(String said) {
         pull(said, true);
     }
 
     private void pull(String said, boolean mainFrame) {
+        drag(() -> {
+            if (said != null) pageSays(about(said, now()), mainFrame);
+        });
+    }
+
+    /** The same drag, with `afterDown` run just after the finger goes down. */
+    private void drag(Runnable afterDown) {
         final long down = SystemClock.uptimeMillis();
         touch(MotionEvent.ACTION_DOWN, down, 200);
-        if (said != null) pageSays(said, mainFrame);
+        afterDown.run();
         for (int step = 1; step <= 20; step++) {
             passes(20);
             touch(MotionEvent.ACTION_MOVE, down, 200 + step * 30);
@@ -129,6 +146,84 @@ public class PullToRefreshWrapperTest {
 
         // Once it is gone, the next pull reloads again; the page's "free" only spares the wait.
         pull(RNCPullGate.PAGE_FREE);
+        assertEquals(2, reloads());
+    }
+
+    // The site's page, where the script runs and says it listens: a drag that starts over a frame
+    // (a chat widget, a map embed, the site's own iframe) reaches no script of the page, so
+    // nothing is said of it, and it stays the page's. A drag on the page itself is freed by the
+    // page and reloads. Another site's page, or the engine's error page, cannot answer: there the
+    // page's silence lets the pull go on.
+    @Test
+    public void aDragThatStartsOverAFrameOfTheSitesPageDoesNotReloadOneOnThePageDoes() {
+        final RNCWebViewClient engine = new RNCWebViewClient();
+        engine.onPageStarted(webView, "https://example.com/conta", null);
+        pageSays(RNCPullGate.PAGE_LISTENS, true);
+
+        drag(() -> {});
+        assertEquals("a drag over a frame", 0, reloads());
+
+        pull(RNCPullGate.PAGE_FREE);
+        assertEquals("a drag on the page itself", 1, reloads());
+        engine.onPageFinished(webView, "https://example.com/conta");
+
+        engine.onPageStarted(webView, "https://other.example/", null);
+        drag(() -> {});
+        assertEquals("another site's page", 2, reloads());
+        engine.onPageFinished(webView, "https://other.example/");
+
+        engine.onPageStarted(webView, "https://example.com/", null);
+        pageSays(RNCPullGate.PAGE_LISTENS, true);
+        engine.onReceivedError(webView, -2, "net::ERR_INTERNET_DISCONNECTED", "https://example.com/");
+        drag(() -> {});
+        assertEquals("the engine's error page", 3, reloads());
+    }
+
+    // The page's word comes late: the first touch's "free" arrives while the next touch, over a
+    // frame, is down. It counts for the touch it names, not for that one.
+    @Test
+    public void aLateFreeOfOneTouchDoesNotCountForTheNext() throws InterruptedException {
+        pageSays(RNCPullGate.PAGE_LISTENS, true);
+        touch(MotionEvent.ACTION_DOWN, SystemClock.uptimeMillis(), 200);
+        final long first = now();
+        touch(MotionEvent.ACTION_UP, SystemClock.uptimeMillis(), 200);
+        // The moments are the wall clock's, which Robolectric's clock does not move.
+        Thread.sleep(300);
+        passes(300);
+
+        drag(() -> pageSays(about(RNCPullGate.PAGE_FREE, first), true));
+        assertEquals(0, reloads());
+        // And the first touch's late hold does not keep the next one from its own free.
+        drag(() -> {
+            final long moment = now();
+            pageSays(about(RNCPullGate.PAGE_HOLDS, first), true);
+            pageSays(about(RNCPullGate.PAGE_FREE, moment), true);
+        });
+        assertEquals(1, reloads());
+    }
+
+    // A page that a form's POST brought: the engine does not load it again without asking, and asks
+    // the client. The form is not sent again, the page stays, and the indicator goes at once.
+    @Test
+    public void aPullOnAPostResultEndsItsIndicatorAndSendsNothingAgain() {
+        final List<String> answers = new java.util.ArrayList<>();
+        final android.os.Handler engineThread = new android.os.Handler(Looper.getMainLooper()) {
+            @Override
+            public void handleMessage(android.os.Message message) {
+                answers.add(message.what == 0 ? "don't resend" : "resend");
+            }
+        };
+        pull(null);
+        assertEquals(1, reloads());
+        assertEquals(true, wrapper.isRefreshing());
+
+        new RNCWebViewClient().onFormResubmission(webView, engineThread.obtainMessage(0), engineThread.obtainMessage(1));
+        passes(10);
+        assertEquals(List.of("don't resend"), answers);
+        assertEquals(false, wrapper.isRefreshing());
+
+        // The next pull is a pull again.
+        pull(null);
         assertEquals(2, reloads());
     }
 

@@ -22,6 +22,7 @@ import androidx.webkit.WebViewStartupException;
 import com.trinolo.robolectric.AndroidApp;
 import com.trinolo.robolectric.AndroidRange;
 
+import org.junit.After;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
@@ -39,7 +40,8 @@ import java.util.concurrent.TimeUnit;
 
 /**
  * The web engine's early start: queued from the UI thread without waiting there, asked of the
- * WebView once, on the start-up thread, and only where the WebView starts up in chunks.
+ * WebView once, on the start-up thread, and only where the WebView starts up in chunks (has one
+ * of the features startUpWebView itself needs for that).
  */
 @RunWith(RobolectricTestRunner.class)
 @Config(sdk = {AndroidRange.OLDEST, AndroidRange.NEWEST}, shadows = WebEngineStartUpTest.WebViewUpdateService.class)
@@ -115,10 +117,23 @@ public class WebEngineStartUpTest {
         assertEquals(List.of("check on other, the application"), webView.calls);
     }
 
-    // The real check, against the WebView package Robolectric's package manager holds.
+    // The real check, as androidx.webkit reads what the installed WebView supports. Robolectric
+    // has no WebView APK, so androidx finds no glue and the WebView's feature list is empty; each
+    // case fills that list (androidx's own set, read by startUpWebView as by the class).
     private static final String WEBVIEW_PACKAGE = "com.google.android.webview";
     private static final String FEATURE_HOLDER = "org.chromium.android_webview.services.StartupFeatureMetadataHolder";
 
+    @SuppressWarnings("RestrictedApi")
+    private static java.util.Set<String> webViewFeatures() {
+        return androidx.webkit.internal.ApiFeature.getWebViewApkFeaturesForTesting();
+    }
+
+    @After
+    public void noWebViewFeatures() {
+        webViewFeatures().clear();
+    }
+
+    // The start-up modes a WebView package declares in its manifest, which the class once read.
     private void installWebView(String... startupFeatures) {
         final PackageInfo webView = new PackageInfo();
         webView.packageName = WEBVIEW_PACKAGE;
@@ -157,14 +172,28 @@ public class WebEngineStartUpTest {
     }
 
     @Test
-    public void theInstalledWebViewSaysWhetherItStartsUpInChunks() {
+    public void theInstalledWebViewStartsUpInChunksOnlyWithAFeatureStartUpWebViewItselfNeeds() {
         final WebEngineStartUp.InstalledWebView installed = WebEngineStartUp.InstalledWebView.INSTANCE;
-        assertFalse("no WebView package", installed.startsUpInChunks(context));
+        final String[][] cases = {
+            {"no features", "false"},
+            {"the first asynchronous start-up alone", "true", "ASYNC_WEBVIEW_STARTUP"},
+            {"the second alone", "true", "ASYNC_WEBVIEW_STARTUP_V2"},
+            {"both", "true", "ASYNC_WEBVIEW_STARTUP", "ASYNC_WEBVIEW_STARTUP_V2"},
+            // Features of a WebView that starts up in one block all the same.
+            {"other features only", "false", "WEB_MESSAGE_LISTENER", "DOCUMENT_START_SCRIPT", "ASYNC_WEBVIEW_STARTUP_ASYNC_STARTUP_LOCATIONS"},
+        };
+        for (String[] row : cases) {
+            webViewFeatures().clear();
+            webViewFeatures().addAll(List.of(row).subList(2, row.length));
+            assertEquals(row[0], Boolean.parseBoolean(row[1]), installed.startsUpInChunks(context));
+        }
 
-        installWebView("STARTUP_FEATURE_SET_DIRECTORY_BASE_PATHS");
-        assertFalse("a WebView without the start-up modes", installed.startsUpInChunks(context));
-
-        installWebView("STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2");
-        assertTrue("a WebView with them", installed.startsUpInChunks(context));
+        // A WebView whose package declares the UI-thread start-up modes but has neither
+        // asynchronous start-up: startUpWebView would run it all in one block, so it is not asked.
+        webViewFeatures().clear();
+        installWebView("STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE", "STARTUP_FEATURE_SET_UI_THREAD_STARTUP_MODE_V2");
+        assertFalse("the start-up modes alone", installed.startsUpInChunks(context));
+        webViewFeatures().add("ASYNC_WEBVIEW_STARTUP_V2");
+        assertTrue("the start-up modes and the asynchronous start-up", installed.startsUpInChunks(context));
     }
 }
