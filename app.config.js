@@ -2,10 +2,10 @@
 /**
  * The Expo config. What makes the app an owner's own (the site, the name, the package id, the
  * version, the icon's colours, the link hosts, the capabilities) comes from trinolo.config.json,
- * which plugins/lib/ownerConfig.js checks first: a bad value stops prebuild and export with a
- * message naming the field. Everything else is the app's own and set here.
+ * which plugins/lib/ownerConfig.js checks first and owner/site.js completes: a bad value stops
+ * prebuild and export with a message naming the field. Everything else is the app's own and set here.
  */
-const { signInPagesOf } = require('./plugins/lib/homeAddress');
+const { signInPagesOf } = require('./owner/site');
 const { readOwnerConfig, SPLASH_BACKGROUND } = require('./plugins/lib/ownerConfig');
 
 /** @param {string} name */
@@ -18,7 +18,7 @@ const CAPABILITY_PERMISSIONS = {
 };
 
 /**
- * @param {import('./plugins/lib/ownerConfig').OwnerConfig} owner
+ * @param {import('./owner/site').OwnerConfig} owner
  * @returns {import('expo/config').ExpoConfig}
  */
 function expoConfigFor(owner) {

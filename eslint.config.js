@@ -27,6 +27,8 @@ module.exports = defineConfig([
     // - a binding (src/platform/) never reaches into the page (src/page/);
     // - a capability of the page (a folder of src/page/) never reaches into the page that
     //   composes the capabilities (WebViewPage, its state, its services);
+    // - the app (src/) never reaches into the build's config plugins (plugins/): what both take
+    //   from the owner's file is in owner/;
     // - only the entry point (src/main.tsx) wires the platform's implementations; the page takes
     //   their interfaces (type imports), besides the view's components and the error report.
     files: ['src/**'],
@@ -39,6 +41,11 @@ module.exports = defineConfig([
               target: './src/platform',
               from: './src/page',
               message: 'src/platform/ never imports from src/page/: move what both need to src/platform/.',
+            },
+            {
+              target: './src',
+              from: './plugins',
+              message: 'The app never imports build code: what both take from the owner\'s file is in owner/.',
             },
             {
               target: './src/page/*/**',

@@ -13,11 +13,11 @@
  */
 const path = require('node:path');
 
-const { readOwnerConfig } = require('../plugins/lib/ownerConfig');
 const { runChecks } = require('./android-checks/checks');
 const { loadExpectations } = require('./android-checks/expectations');
 const { prebuildAndroid } = require('./android-checks/prebuild');
 const { loadAndroidProject } = require('./android-checks/project');
+const { checkOwnerFile } = require('./lib/ownerFile');
 const { writeIcons } = require('./make-icons');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -26,15 +26,15 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 async function main(argv) {
   const keep = argv.includes('--keep');
   console.log('== trinolo.config.json');
-  let owner;
-  try {
-    owner = readOwnerConfig(PROJECT_ROOT);
-  } catch (error) {
-    console.error(/** @type {Error} */ (error).message);
+  const checked = checkOwnerFile(PROJECT_ROOT);
+  if ('problem' in checked) {
+    console.error(checked.problem);
     return 1;
   }
+  const { owner, warnings } = checked;
   console.log(`${owner.name} (${owner.package} ${owner.version}, version code ${owner.versionCode}) for ${owner.homeUrl}`);
   console.log(`links that open in the app: https://${owner.linkHosts.join(', https://')}`);
+  for (const warning of warnings) console.warn(`Warning: ${warning}`);
 
   console.log(`\n== icons from ${owner.icon.mark}`);
   let icons;

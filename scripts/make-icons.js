@@ -46,6 +46,11 @@ function renderMark({ markBody, size, color, background }) {
 const CHECK_PX = 216;
 // Launchers may cut the 108-unit foreground down to the 66-unit circle in its middle.
 const SAFE_RADIUS = 33;
+// A mark that covers more than half the safe circle and fills its own bounding square as a disc
+// does (79%) or more shows as a plain disc or square: a logo's background shape in currentColor,
+// with everything drawn on it lost in the same colour. A disc with a cut-out detail fills less.
+const MOST_OF_THE_CIRCLE = 0.5;
+const SOLID = 0.75;
 
 /**
  * What drawing the mark shows wrong, each problem naming icon.mark and what to change; none for a
@@ -65,13 +70,18 @@ function markProblems(projectRoot = PROJECT_ROOT) {
   let drawn = 0;
   let ownColour = 0;
   let outside = 0;
+  // The area drawn, in pixels, counting a half-transparent one as half; and the drawing's bounds.
+  let area = 0;
+  const box = { left: CHECK_PX, top: CHECK_PX, right: -1, bottom: -1 };
   for (let i = 0; i < inBlack.length; i += 4) {
     if (inBlack[i + 3] === 0) continue;
     drawn++;
+    area += inBlack[i + 3] / 255;
     if (inBlack[i] === inWhite[i] && inBlack[i + 1] === inWhite[i + 1] && inBlack[i + 2] === inWhite[i + 2]) ownColour++;
     const x = (i / 4) % CHECK_PX;
     const y = Math.floor(i / 4 / CHECK_PX);
     if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outside++;
+    Object.assign(box, { left: Math.min(box.left, x), top: Math.min(box.top, y), right: Math.max(box.right, x), bottom: Math.max(box.bottom, y) });
   }
   const named = `icon.mark names ${mark}, which`;
   if (drawn === 0) return [`${named} draws nothing inside its 108-unit grid: draw its shapes there, in currentColor`];
@@ -86,6 +96,17 @@ function markProblems(projectRoot = PROJECT_ROOT) {
     problems.push(
       `${named} draws outside the 66-unit safe circle in the middle of the grid (centre 54,54, radius 33); ` +
         "a round launcher icon cuts that off. Scale the drawing down (the README's \"From a logo to a mark\")",
+    );
+  }
+  const ofCircle = area / (Math.PI * safeRadius ** 2);
+  const ofBox = area / ((box.right - box.left + 1) * (box.bottom - box.top + 1));
+  if (ofCircle > MOST_OF_THE_CIRCLE && ofBox >= SOLID) {
+    const percent = (share) => `${Math.round(share * 100)}%`;
+    problems.push(
+      `${named} is one solid shape over ${percent(ofCircle)} of the safe circle, filling ${percent(ofBox)} of its own bounds: ` +
+        "the icon would show a plain disc or square, whatever is drawn on it being lost in the same colour. Drop the logo's " +
+        "background shape (the circle or square behind the rest): the icon's backgroundColor takes its place. Keep the shapes " +
+        'drawn on it, and cut details out of a shape as holes (fill-rule="evenodd", or a <mask>)',
     );
   }
   return problems;
@@ -163,7 +184,7 @@ function writeIcons(projectRoot = PROJECT_ROOT) {
   });
 }
 
-module.exports = { markProblems, readMarkBody, renderMark, renderIcons, staleIcons, writeIcons };
+module.exports = { markError, markProblems, readMarkBody, renderMark, renderIcons, staleIcons, writeIcons };
 
 if (require.main === module) {
   process.exitCode = main(process.argv.slice(2));

@@ -1,9 +1,9 @@
 // @ts-check
 /**
  * trinolo.config.json, the one file an owner edits to make the app theirs: read, checked, and
- * completed with its defaults. app.config.js makes the Expo config from what this returns, so a bad
- * value stops prebuild and export with a message that names the field and says what is wrong;
- * test/build runs the same check on the committed file, so it stops `npm test` as well.
+ * completed with its defaults (owner/site.js, which the app bundles too). app.config.js makes the
+ * Expo config from what this returns, so a bad value stops prebuild and export with a message that
+ * names the field and says what is wrong; `npm test` runs the same check first and stops on it.
  *
  * The app's code imports the file itself (src/page/siteConfig.ts) and relies on this check having
  * passed: the address and the hosts it bundles are the ones checked here.
@@ -11,9 +11,14 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { linkHostsOf } = require('./homeAddress');
+const { getDomain, parse } = require('tldts');
+
+const { CAPABILITIES, completeOwnerFile, homeHostOf, linkHostsOf } = require('../../owner/site');
 
 const OWNER_CONFIG_FILE = 'trinolo.config.json';
+
+/** tldts's options: the private suffixes of the public suffix list (github.io, …) count too. */
+const PUBLIC_SUFFIXES = { allowPrivateDomains: true };
 
 /** The mark the icons are drawn from: one SVG on Android's 108-unit adaptive-icon grid. */
 const MARK_SVG = /<svg\b[^>]*viewBox="0 0 108 108"[^>]*>([\s\S]*)<\/svg>\s*$/;
@@ -33,31 +38,10 @@ const RESERVED_WORDS = new Set(
 
 const FIELDS = ['homeUrl', 'name', 'package', 'version', 'versionCode', 'icon', 'linkHosts', 'signInHosts', 'capabilities'];
 const ICON_FIELDS = ['mark', 'backgroundColor', 'markColor'];
-/** The switches of `capabilities`. A new one is named here alone, with its default. */
-const CAPABILITIES = /** @type {const} */ (['camera', 'microphone', 'payments', 'pullToRefresh', 'passkeys']);
-/** The switches that are on when left out: the pull to refresh and passkeys; the others are off. */
-const ON_WHEN_LEFT_OUT = ['pullToRefresh', 'passkeys'];
-
 /** The splash screen's background, the app's own: the mark is drawn on it in icon.backgroundColor. */
 const SPLASH_BACKGROUND = '#ffffff';
 
-/**
- * @typedef {object} OwnerConfig
- * @property {string} homeUrl the site's root page: "https://", the host name, "/"
- * @property {string} name the app's name under its icon
- * @property {string} package the Android package id
- * @property {string} version the version users see
- * @property {number} versionCode the version stores compare; raised for every release
- * @property {{ mark: string, backgroundColor: string, markColor: string }} icon
- *   mark: the SVG, relative to the project; backgroundColor: the icon's background (and the mark's
- *   colour on the splash screen); markColor: the mark's colour on the icon
- * @property {string[]} linkHosts the hosts whose https links open in the app (the home host by default)
- * @property {string[]} signInHosts hosts of further sign-in pages that open in the browser tab (none by default)
- * @property {Capabilities} capabilities what the site's pages may use: camera, microphone and
- *   payments are off unless turned on; pullToRefresh (a pull down at the page's top reloads it) and
- *   passkeys (WebAuthn for the domains the site's assetlinks.json ties to the app) on unless off
- */
-/** @typedef {Record<(typeof CAPABILITIES)[number], boolean>} Capabilities */
+/** @typedef {import('../../owner/site').OwnerConfig} OwnerConfig */
 
 /**
  * An error in the owner's file. Expo's CLI prints an error of this name as its message alone,
@@ -88,8 +72,18 @@ function hostNameProblem(host) {
     return 'is not a host name such as "example.com"';
   }
   if (!/[a-z]/.test(host.slice(host.lastIndexOf('.') + 1))) return 'is an IP address, not a host name';
+  const { isIcann, isPrivate, domain, publicSuffix } = parse(host, PUBLIC_SUFFIXES);
+  if (!isIcann && !isPrivate) return `ends in ".${publicSuffix}", which is no top-level domain`;
+  if (domain === null) return `is a public suffix, under which anyone registers their own domain: name the site's own host`;
   return null;
 }
+
+/**
+ * The part of a host its owner registered (example.com.br for www.example.com.br), by the public
+ * suffix list; a private suffix such as github.io counts, so two users' sites there differ.
+ * @param {string} host a checked host name
+ */
+const registrableDomain = (host) => getDomain(host, PUBLIC_SUFFIXES);
 
 /**
  * What is wrong with `value` as the home address, or null.
@@ -295,9 +289,8 @@ function ownerConfigProblems(raw, projectRoot) {
     }
   }
 
-  const hostsOfLinks = homeUrlProblem(raw.homeUrl) === null || Array.isArray(hosts)
-    ? linkHostsOf({ homeUrl: /** @type {string} */ (raw.homeUrl), linkHosts: Array.isArray(hosts) ? hosts : undefined })
-    : [];
+  const listed = Array.isArray(hosts) ? hosts : undefined;
+  const hostsOfLinks = homeUrlProblem(raw.homeUrl) === null ? linkHostsOf({ homeUrl: /** @type {string} */ (raw.homeUrl), linkHosts: listed }) : (listed ?? []);
   problems.push(...signInHostsProblems(raw.signInHosts, hostsOfLinks));
 
   const capabilities = raw.capabilities;
@@ -330,23 +323,50 @@ function checkedOwnerConfig(raw, projectRoot) {
   const problems = ownerConfigProblems(raw, projectRoot);
   if (problems.length === 1) throw ownerConfigError(`${OWNER_CONFIG_FILE}: ${problems[0]}`);
   if (problems.length > 1) throw ownerConfigError(`${OWNER_CONFIG_FILE} has ${problems.length} problems:\n  ${problems.join('\n  ')}`);
-  const config = /** @type {Record<string, any>} */ (raw);
-  const homeUrl = /** @type {string} */ (config.homeUrl);
-  return {
-    homeUrl,
-    name: config.name,
-    package: config.package,
-    version: config.version,
-    versionCode: config.versionCode,
-    icon: { mark: config.icon.mark, backgroundColor: config.icon.backgroundColor, markColor: config.icon.markColor },
-    linkHosts: [...linkHostsOf({ homeUrl, linkHosts: config.linkHosts })],
-    signInHosts: config.signInHosts ?? [],
-    capabilities: /** @type {Capabilities} */ (
-      Object.fromEntries(
-        CAPABILITIES.map((name) => [name, ON_WHEN_LEFT_OUT.includes(name) ? config.capabilities?.[name] !== false : config.capabilities?.[name] === true]),
-      )
-    ),
-  };
+  return completeOwnerFile(raw);
+}
+
+/**
+ * What make-app says of a good file without refusing it: a link host outside the home host's
+ * registrable domain (a typo, or a second domain the site really serves: either way its pages get
+ * the whole page bridge and it needs its own assetlinks.json), and the home host added to linkHosts.
+ * @param {unknown} raw the file as written, checked
+ * @returns {string[]}
+ */
+function ownerConfigWarnings(raw) {
+  const file = /** @type {{ homeUrl: string, linkHosts?: string[] }} */ (raw);
+  if (file.linkHosts === undefined) return [];
+  const home = homeHostOf(file.homeUrl);
+  const homeDomain = registrableDomain(home);
+  /** @type {string[]} */
+  const warnings = [];
+  if (!file.linkHosts.includes(home)) {
+    warnings.push(`linkHosts leaves out the home address's host "${home}": the app adds it, so publish assetlinks.json there too`);
+  }
+  for (const host of file.linkHosts) {
+    if (registrableDomain(host) !== homeDomain) {
+      warnings.push(
+        `linkHosts lists "${host}", outside the home address's domain ${homeDomain}: check it for a typo. ` +
+          "If the site does serve that domain, its pages get everything the site's pages get in the app",
+      );
+    }
+  }
+  return warnings;
+}
+
+/**
+ * The parsed `trinolo.config.json` of `projectRoot`; throws when it is missing or no JSON.
+ * @param {string} projectRoot
+ * @returns {unknown}
+ */
+function readOwnerFile(projectRoot) {
+  const file = path.join(projectRoot, OWNER_CONFIG_FILE);
+  if (!fs.existsSync(file)) throw ownerConfigError(`${OWNER_CONFIG_FILE} is missing from ${projectRoot}`);
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw ownerConfigError(`${OWNER_CONFIG_FILE} is not valid JSON: ${/** @type {Error} */ (error).message}`);
+  }
 }
 
 /**
@@ -355,17 +375,14 @@ function checkedOwnerConfig(raw, projectRoot) {
  * @param {string} projectRoot
  * @returns {OwnerConfig}
  */
-function readOwnerConfig(projectRoot) {
-  const file = path.join(projectRoot, OWNER_CONFIG_FILE);
-  if (!fs.existsSync(file)) throw ownerConfigError(`${OWNER_CONFIG_FILE} is missing from ${projectRoot}`);
-  let raw;
-  try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw ownerConfigError(`${OWNER_CONFIG_FILE} is not valid JSON: ${/** @type {Error} */ (error).message}`);
-  }
-  return checkedOwnerConfig(raw, projectRoot);
-}
+const readOwnerConfig = (projectRoot) => checkedOwnerConfig(readOwnerFile(projectRoot), projectRoot);
+
+/**
+ * The warnings of a good `trinolo.config.json` in `projectRoot` (ownerConfigWarnings), each a line
+ * naming the file.
+ * @param {string} projectRoot
+ */
+const readOwnerConfigWarnings = (projectRoot) => ownerConfigWarnings(readOwnerFile(projectRoot)).map((warning) => `${OWNER_CONFIG_FILE}: ${warning}`);
 
 module.exports = {
   OWNER_CONFIG_FILE,
@@ -374,5 +391,7 @@ module.exports = {
   checkedOwnerConfig,
   homeUrlProblem,
   ownerConfigProblems,
+  ownerConfigWarnings,
   readOwnerConfig,
+  readOwnerConfigWarnings,
 };

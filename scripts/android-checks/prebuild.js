@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * `expo prebuild` into a temporary folder. Nothing is generated inside the repository: the owner's
- * trinolo.config.json, app.config.js, package.json, plugins/ and assets/ are copied to the folder,
+ * trinolo.config.json, app.config.js, package.json, owner/, plugins/ and assets/ are copied to the folder,
  * node_modules is linked there, and the Android project is generated offline. The same copy, with
  * another owner's config if asked, serves for reading the config's Android mods without a prebuild
  * (introspectAndroid).
@@ -15,7 +15,7 @@ const { onInterrupt, run } = require('../lib/run');
 const { writeIcons } = require('../make-icons');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
-const CONFIG_FILES = [OWNER_CONFIG_FILE, 'app.config.js', 'package.json', 'plugins', 'assets', 'patches'];
+const CONFIG_FILES = [OWNER_CONFIG_FILE, 'app.config.js', 'package.json', 'owner', 'plugins', 'assets', 'patches'];
 const FOLDER_PREFIX = 'trinolo-prebuild-';
 
 /** @param {number} pid */

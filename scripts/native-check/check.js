@@ -6,6 +6,8 @@
  * tests at the SDKs their classes ask for (robolectricSdks.js) and Lint's NewApi check over the
  * sources (newApi.js). Prints its time
  * and one line "native check: N passed, N failed" (a failed compile counts as one failure).
+ * `--owner-dependent` leaves out the JVM tests, which bring their own values, and the NewApi check:
+ * the compile, the link, the merged manifest's checks and the Robolectric tests follow the owner's file.
  *
  * Without Maven or a JDK it is skipped with the reason, unless TRINOLO_REQUIRE_NATIVE=1 (set by
  * .ci/run) makes that a failure.
@@ -179,8 +181,13 @@ async function compileResources(toolchain, classpath, linked, buildDir) {
   return out;
 }
 
-/** @returns {Promise<NativeResult>} */
-async function runNativeCheck() {
+/**
+ * @param {{ ownerDependent?: boolean }} [options] ownerDependent: leaves out the JVM (Mockito) tests,
+ *   which bring their own values, and the NewApi check, whose sources and minSdk no owner's file
+ *   changes: what is left is what follows the owner's file
+ * @returns {Promise<NativeResult>}
+ */
+async function runNativeCheck({ ownerDependent = false } = {}) {
   const begin = process.hrtime.bigint();
   const seconds = () => (Number(process.hrtime.bigint() - begin) / 1e9).toFixed(1);
   const found = findToolchain();
@@ -228,22 +235,24 @@ async function runNativeCheck() {
     const resources = await compileResources(toolchain, classpath, linked, buildDir);
     const appBuildGradle = path.join(generated.androidDir, 'app', 'build.gradle');
     const [jvm, robolectric, newApi] = await Promise.all([
-      runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
+      ownerDependent ? undefined : runJvmTests(toolchain, classpath, compiled.webviewClasses, buildDir, { appBuildGradle }),
       runRobolectricTests(toolchain, classpath, [...compiled.webviewClasses, ...compiled.appClasses, path.join(buildDir, 'stubs'), resources], buildDir, {
         mainActivity: `${app.appPackage}.MainActivity`,
         homeUrl: expected.homeUrl.value,
       }),
-      runNewApiCheck(toolchain, classpath, { androidDir: generated.androidDir, mergedManifest: linked.mergedManifest, buildDir }),
+      ownerDependent ? undefined : runNewApiCheck(toolchain, classpath, { androidDir: generated.androidDir, mergedManifest: linked.mergedManifest, buildDir }),
     ]);
-    for (const [name, tests] of /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]])) {
+    const tiers = /** @type {const} */ ([['JVM tests (Mockito)', jvm], ['Robolectric tests', robolectric]]);
+    for (const [name, tests] of tiers) {
+      if (!tests) continue;
       if (tests.failed > 0) console.log(tests.output);
       console.log(`${tests.failed > 0 ? 'FAIL' : 'ok  '} ${name}: ${tests.passed} passed, ${tests.failed} failed`);
     }
     console.log(sdkSummary(robolectric.output));
-    const lint = newApi.report();
+    const lint = newApi?.report() ?? { passed: 0, failed: 0 };
     const mergedFailed = merged.filter((check) => !check.ok).length;
-    const passed = jvm.passed + robolectric.passed + merged.length - mergedFailed + lint.passed;
-    const failed = jvm.failed + robolectric.failed + mergedFailed + lint.failed;
+    const passed = (jvm?.passed ?? 0) + robolectric.passed + merged.length - mergedFailed + lint.passed;
+    const failed = (jvm?.failed ?? 0) + robolectric.failed + mergedFailed + lint.failed;
     console.log(`native check: ${passed} passed, ${failed} failed (${seconds()} s)`);
     return { passed, failed };
   } catch (error) {
@@ -258,7 +267,7 @@ async function runNativeCheck() {
 module.exports = { appKotlin, runNativeCheck };
 
 if (require.main === module) {
-  runNativeCheck().then(({ failed }) => {
+  runNativeCheck({ ownerDependent: process.argv.includes('--owner-dependent') }).then(({ failed }) => {
     process.exitCode = failed === 0 ? 0 : 1;
   });
 }

@@ -2,15 +2,15 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MyApp } from '../../src/main';
-import { homeUrl, linkHosts } from '../../src/page/siteConfig';
+import { homeUrl, linkHosts, siteOrigins } from '../../src/page/siteConfig';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide } from './appHarness';
 import { nativeLinking } from './nativeModules';
 
-// An owner file that lists a second host for links besides the home page's.
-jest.mock('../../trinolo.config.json', () => ({
-  ...jest.requireActual('../../trinolo.config.json'),
-  linkHosts: ['example.com', 'links.example.com'],
-}));
+// The owner's file with one more host for links besides those it has.
+jest.mock('../../trinolo.config.json', () => {
+  const file = jest.requireActual('../../trinolo.config.json');
+  return { ...file, linkHosts: [...(file.linkHosts ?? []), `links.${file.homeUrl.slice('https://'.length, -1)}`] };
+});
 
 const { getLinkingURL, clearInitialURL } = nativeLinking;
 let addEventListener: jest.SpyInstance;
@@ -43,11 +43,13 @@ const sendLink = (url: string) =>
 
 describe('the app started by a link', () => {
   it("still knows the site by its home page: the page bridge listens to the home origin and the link hosts', and a view made anew after a lost engine starts at home", () => {
-    const otherHostLink = `https://${linkHosts[1]}/entrar?token=abc`;
+    const otherHost = linkHosts[linkHosts.length - 1];
+    const otherHostLink = `https://${otherHost}/entrar?token=abc`;
     const { app, webView } = startApp(otherHostLink);
     expect(webView.props.source).toEqual({ uri: otherHostLink });
     const script = String(webView.props.injectedJavaScriptBeforeContentLoaded);
-    expect(script).toContain(`,${JSON.stringify([homeUrl.replace(/\/$/, ''), `https://${linkHosts[1]}`])});true;`);
+    expect(siteOrigins).toEqual(expect.arrayContaining([homeUrl.replace(/\/$/, ''), `https://${otherHost}`]));
+    expect(script).toContain(`,${JSON.stringify(siteOrigins)});true;`);
 
     act(() => {
       fireEvent(webView, 'renderProcessGone', { nativeEvent: { didCrash: false } });

@@ -87,7 +87,7 @@ describe('a navigation to a sign-in page', () => {
     ['in a frame of the site', loginPage, { url: google, isTopFrame: false, hasGesture: true }],
     ['from a frame or the top, unknown', loginPage, { url: google }],
     ["from another site's page", 'https://example.org/loja', { url: google, ...tap }],
-    ['from an http page of the site', 'http://example.com/entrar', { url: google, ...tap }],
+    ['from an http page of the site', `${homeUrl.replace(/^https:/, 'http:')}entrar`, { url: google, ...tap }],
   ])('%s opens nothing and stays the view\'s own', async (_case, page, request) => {
     expect(await navigation(page, request)).toEqual(inView);
   });

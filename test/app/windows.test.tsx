@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { homeUrl } from '../../src/page/siteConfig';
+import { homeUrl, linkHosts, siteOrigins } from '../../src/page/siteConfig';
 import { _WebViewPageState } from '../../src/page/webViewPageState';
 import { navigate, spyOnNativeSide, type HostNode } from './appHarness';
 import { FakeWebView, fakeServices } from './fakes';
@@ -9,13 +9,14 @@ import { nativeIntentLauncher } from './nativeModules';
 import { nativeWebBrowser } from './nativeWebBrowser';
 import { post, renderApp, siteOrigin } from './pageBridgeHarness';
 
-// A site on example.com whose users end up on www.example.com, as many are set up.
-jest.mock('../../trinolo.config.json', () => ({
-  ...jest.requireActual('../../trinolo.config.json'),
-  linkHosts: ['example.com', 'www.example.com'],
-}));
+// The owner's file with one more host of the site, as a site whose users end up on a second host.
+jest.mock('../../trinolo.config.json', () => {
+  const file = jest.requireActual('../../trinolo.config.json');
+  return { ...file, linkHosts: [...(file.linkHosts ?? []), `outra.${file.homeUrl.slice('https://'.length, -1)}`] };
+});
 
-const www = 'https://www.example.com';
+const secondHost = linkHosts[linkHosts.length - 1];
+const www = `https://${secondHost}`;
 const google = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fexample.com%2Fauth&state=s1';
 
 let native: ReturnType<typeof spyOnNativeSide>;
@@ -163,16 +164,16 @@ describe('a window opened with no tap', () => {
 
 describe('a window the site asks to open on a tap', () => {
   const newWindow = (url?: string) => {
-    const view = new FakeWebView('https://example.com/');
+    const view = new FakeWebView(homeUrl);
     const state = new _WebViewPageState(fakeServices().services);
     return { view, answer: state._onCreateWindow(view, { request: { url }, hasGesture: true }) };
   };
 
   it('loads its address in the same view with nothing but the address', async () => {
-    const { view, answer } = newWindow('https://example.com/noticias?id=7#topo');
+    const { view, answer } = newWindow(`${homeUrl}noticias?id=7#topo`);
 
     await expect(answer).resolves.toBe(true);
-    expect(view.loaded).toEqual([{ url: 'https://example.com/noticias?id=7#topo' }]);
+    expect(view.loaded).toEqual([{ url: `${homeUrl}noticias?id=7#topo` }]);
   });
 
   it.each([
@@ -194,19 +195,19 @@ describe('a window the site asks to open on a tap', () => {
     const state = new _WebViewPageState(fakeServices().services);
 
     await expect(
-      state._onCreateWindow(view, { request: { url: 'https://example.com/a' }, hasGesture: true }),
+      state._onCreateWindow(view, { request: { url: `${homeUrl}a` }, hasGesture: true }),
     ).rejects.toThrow('no page to load into');
   });
 });
 
 describe("the site's word that it opens a window with no tap", () => {
   // The site's top frame says it opens `url`, as the page script does, `lag` µs before the window.
-  async function windowAfterWord(lag: number, url = 'https://example.com/promo') {
-    const view = new FakeWebView('https://example.com/');
+  async function windowAfterWord(lag: number, url = `${homeUrl}promo`) {
+    const view = new FakeWebView(homeUrl);
     const { services, clock } = fakeServices();
     const state = new _WebViewPageState(services);
     state._onWebViewCreated(view);
-    state._onPageMessage(JSON.stringify({ kind: 'window', url, secret: services.newBridgeSecret() }), 'https://example.com/');
+    state._onPageMessage(JSON.stringify({ kind: 'window', url, secret: services.newBridgeSecret() }), homeUrl);
     clock.now += lag;
     const answer = await state._onCreateWindow(view, { request: { url }, hasGesture: false });
     return { answer, loaded: view.loaded };
@@ -217,19 +218,20 @@ describe("the site's word that it opens a window with no tap", () => {
     ['5 seconds later', 5_000_000, true],
     ['more than 5 seconds later', 5_000_001, false],
   ])('counts for a window opened %s: loads %s', async (_, lag, loads) => {
-    expect(await windowAfterWord(lag)).toEqual({ answer: loads, loaded: loads ? [{ url: 'https://example.com/promo' }] : [] });
+    expect(await windowAfterWord(lag)).toEqual({ answer: loads, loaded: loads ? [{ url: `${homeUrl}promo` }] : [] });
   });
 });
 
 describe("the site's second host", () => {
   it('gets the page script and is heard like the home origin; a frame of another site still is not', async () => {
     const { webView, secret } = renderApp();
-    expect(String(webView.props.injectedJavaScriptBeforeContentLoaded)).toContain(`,${JSON.stringify([siteOrigin, www])});true;`);
+    expect(String(webView.props.injectedJavaScriptBeforeContentLoaded)).toContain(`,${JSON.stringify(siteOrigins)});true;`);
+    expect(siteOrigins).toEqual(expect.arrayContaining([siteOrigin, www]));
 
     await post(webView, JSON.stringify({ kind: 'print', secret }), `${www}/pedido/7`);
     expect(native.print).toHaveBeenCalledTimes(1);
     await post(webView, JSON.stringify({ kind: 'print', secret }), 'https://ads.example.net/pedido/7');
-    await post(webView, JSON.stringify({ kind: 'print', secret }), 'http://www.example.com/pedido/7');
+    await post(webView, JSON.stringify({ kind: 'print', secret }), `http://${secondHost}/pedido/7`);
     expect(native.print).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,7 +19,8 @@ function runAssetLinks(argv: string[]) {
 }
 
 describe('npm run assetlinks', () => {
-  const { package: packageName, linkHosts } = readOwnerConfig(PROJECT_ROOT);
+  const { package: packageName, linkHosts, capabilities } = readOwnerConfig(PROJECT_ROOT);
+  const relation = ['delegate_permission/common.handle_all_urls', ...(capabilities.passkeys ? ['delegate_permission/common.get_login_creds'] : [])];
 
   it.each([
     ['as Android Studio and the Play Console show it', FINGERPRINT],
@@ -31,10 +32,7 @@ describe('npm run assetlinks', () => {
 
     expect(code).toBe(0);
     expect(JSON.parse(stdout)).toEqual([
-      {
-        relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
-        target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: [FINGERPRINT] },
-      },
+      { relation, target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: [FINGERPRINT] } },
     ]);
     for (const host of linkHosts) expect(stderr).toContain(`https://${host}/.well-known/assetlinks.json`);
   });
@@ -178,9 +176,10 @@ describe("the README's assetlinks commands", () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-readme-'));
     const project = path.join(dir, 'project');
     const { mark } = readOwnerConfig(PROJECT_ROOT).icon;
-    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', mark, 'scripts/assetlinks.js', 'plugins/lib']) {
+    for (const file of ['package.json', '.npmrc', 'trinolo.config.json', mark, 'scripts/assetlinks.js', 'plugins/lib', 'owner']) {
       fs.cpSync(path.join(PROJECT_ROOT, file), path.join(project, file), { recursive: true });
     }
+    fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
     fs.mkdirSync(path.join(dir, 'home', 'keys'), { recursive: true });
     fs.mkdirSync(path.join(dir, 'bin'));
     fs.writeFileSync(

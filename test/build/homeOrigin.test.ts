@@ -3,7 +3,7 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { expoConfigFor } from '../../app.config';
-import { signInPagesOf } from '../../plugins/lib/homeAddress';
+import { signInPagesOf } from '../../owner/site';
 import { readOwnerConfig } from '../../plugins/lib/ownerConfig';
 import withHomeOrigin, { addHomeUrlMetaData, addSiteHostsMetaData, LINK_HOSTS_META_DATA, SIGN_IN_PAGES_META_DATA } from '../../plugins/withHomeOrigin';
 import { FIXED, loadExpectations } from '../../scripts/android-checks/expectations';

@@ -21,6 +21,7 @@ describe("the layers' directions", () => {
   it.each([
     ['a platform file imports from the page', 'src/platform/sharing/Probe.ts', "import type { PageServices } from '../../page/pageServices';\nexport type S = PageServices;\n", 'import/no-restricted-paths'],
     ['a capability imports the page that composes it', 'src/page/sharing/Probe.ts', "import { _WebViewPageState } from '../webViewPageState';\nexport const s = _WebViewPageState;\n", 'import/no-restricted-paths'],
+    ['the app imports build code', 'src/page/Probe.ts', "import { readOwnerConfig } from '../../plugins/lib/ownerConfig';\nexport const r = readOwnerConfig;\n", 'import/no-restricted-paths'],
     ["the page takes a platform service's implementation", 'src/page/Probe.ts', "import { androidShareSheet } from '../platform/sharing/shareSheet';\nexport const s = androidShareSheet;\n", '@typescript-eslint/no-restricted-imports'],
     // A second copy of a library's native component registers its view twice: the app stops at start-up.
     ["a binding takes a value from a library's lib/ copy", 'src/platform/webView/Probe.ts', "import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';\nexport const u = RNCWebView;\n", '@typescript-eslint/no-restricted-imports'],

@@ -1,8 +1,9 @@
+import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { checkedOwnerConfig, ownerConfigProblems, readOwnerConfig } from '../../plugins/lib/ownerConfig';
+import { checkedOwnerConfig, ownerConfigProblems, ownerConfigWarnings, readOwnerConfig } from '../../plugins/lib/ownerConfig';
 import { homeUrl, linkHosts, signInHosts } from '../../src/page/siteConfig';
 import { BAD_HOME_ADDRESSES } from './fixtures/badHomeAddresses';
 
@@ -71,6 +72,9 @@ describe('the link hosts and capabilities left out', () => {
       ['example.org', 'www.example.org'],
       ['login.example.net'],
     ],
+    // The home host is always one of the site's hosts: its links open in the app, its sign-in goes
+    // to the browser tab, its pages get the page bridge.
+    ['listed without the home host', { linkHosts: ['example.org'] }, ['www.example.org', 'example.org'], []],
   ])('are the same in the app when %s, as are the sign-in hosts', (_case, fields, hosts, signIn) => {
     const file = { ...minimal(), ...fields };
     const checked = checkedOwnerConfig(file, projectRoot);
@@ -80,6 +84,22 @@ describe('the link hosts and capabilities left out', () => {
       const app = jest.requireActual('../../src/page/siteConfig');
       expect([app.linkHosts, app.signInHosts]).toEqual([hosts, signIn]);
     });
+  });
+});
+
+// What make-app warns of in a good file: a link host outside the home host's registrable domain,
+// by the public suffix list, and the home host added to the list.
+describe('the link hosts, against the home address', () => {
+  it.each([
+    ['subdomains of the home domain', 'https://www.example.com.br/', ['www.example.com.br', 'example.com.br', 'm.example.com.br'], []],
+    ['the home host left out', 'https://www.example.com.br/', ['example.com.br'], [/^linkHosts leaves out the home address's host "www\.example\.com\.br": the app adds it/]],
+    ['a typo of the domain', 'https://example.com/', ['example.com', 'exmaple.com'], [/^linkHosts lists "exmaple\.com", outside the home address's domain example\.com: check it for a typo/]],
+    ['a second domain of the site', 'https://example.com.br/', ['example.com.br', 'loja.example.net'], [/^linkHosts lists "loja\.example\.net", outside the home address's domain example\.com\.br/]],
+    ["another user's site on the same shared hosting", 'https://loja.github.io/', ['loja.github.io', 'outra.github.io'], [/^linkHosts lists "outra\.github\.io", outside the home address's domain loja\.github\.io/]],
+  ])('%s', (_case, homeUrl, linkHosts, warnings) => {
+    const file = { ...good(), homeUrl, linkHosts };
+    expect(ownerConfigProblems(file, projectRoot)).toEqual([]);
+    expect(ownerConfigWarnings(file)).toEqual(warnings.map((warning) => expect.stringMatching(warning)));
   });
 });
 
@@ -137,6 +157,9 @@ describe('a bad value', () => {
     ['a link host twice', (f) => (f.linkHosts = ['example.com', 'example.com']), /^linkHosts lists "example\.com" twice$/],
     ['a link host as a number', (f) => (f.linkHosts = [42]), /^linkHosts\[0\] must be a host name as text/],
     ['an empty link host', (f) => (f.linkHosts = ['example.com', '']), /^linkHosts\[1\] must not be empty/],
+    ['a link host under no top-level domain', (f) => (f.linkHosts = ['example.com', 'example.cmo']), /^linkHosts\[1\] ends in "\.cmo", which is no top-level domain, got "example\.cmo"$/],
+    ['a public suffix as a link host', (f) => (f.linkHosts = ['example.com', 'com.br']), /^linkHosts\[1\] is a public suffix, under which anyone registers their own domain/],
+    ['a shared hosting suffix as the home host', (f) => (f.homeUrl = 'https://github.io/'), /^homeUrl has a host that is a public suffix/],
     // signInHosts
     ['sign-in hosts as one text', (f) => (f.signInHosts = 'login.example.net'), /^signInHosts must be a list of host names, such as \["login\.example\.net"\], got "login\.example\.net"$/],
     ['no sign-in host', (f) => (f.signInHosts = []), /^signInHosts must list at least one host; leave it out for none$/],
@@ -179,4 +202,32 @@ describe('a bad value', () => {
     fs.writeFileSync(path.join(projectRoot, 'trinolo.config.json'), text);
     expect(() => readOwnerConfig(projectRoot)).toThrow(message);
   });
+});
+
+// The project as an owner has it, with one bad value in the file: `npm test` says what make-app
+// says and stops there, before the type check, lint, the native check or Jest.
+describe('npm test with a bad owner file', () => {
+  let project: string;
+  beforeAll(() => {
+    project = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-bad-owner-'));
+    const { mark } = readOwnerConfig(PROJECT_ROOT).icon;
+    for (const entry of ['package.json', 'scripts', 'plugins', 'owner', mark]) {
+      fs.cpSync(path.join(PROJECT_ROOT, entry), path.join(project, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
+    fs.writeFileSync(path.join(project, 'trinolo.config.json'), JSON.stringify({ ...committed(), versionCode: 0 }));
+  });
+  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+
+  it('stops at once with the message naming versionCode, and runs nothing else', () => {
+    const started = Date.now();
+    // What `npm test` runs, on this Node.js.
+    const result = spawnSync(process.execPath, ['scripts/test.js'], { cwd: project, encoding: 'utf8', timeout: 60_000, env: { ...process.env, CI: 'true' } });
+    const output = result.stdout + result.stderr;
+    expect(output).toContain('trinolo.config.json: versionCode must be a positive whole number (1, 2, 3…), raised for every release, got 0');
+    expect(result.status).toBe(1);
+    expect(output).not.toMatch(/== (platform versions|type check|lint|native check|tests)/);
+    expect(result.stdout.trim().split('\n').at(-1)).toBe('0 passed, 1 failed');
+    expect(Date.now() - started).toBeLessThan(10_000);
+  }, 60_000);
 });

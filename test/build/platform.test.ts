@@ -151,7 +151,7 @@ describe('platform versions check', () => {
     // The project's own packages, but expo-status-bar from an older SDK.
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trinolo-drift-'));
     try {
-      for (const entry of ['package.json', 'app.config.js', 'trinolo.config.json', 'plugins', 'assets']) {
+      for (const entry of ['package.json', 'app.config.js', 'trinolo.config.json', 'owner', 'plugins', 'assets']) {
         fs.cpSync(path.join(PROJECT_ROOT, entry), path.join(dir, entry), { recursive: true });
       }
       const modules = path.join(PROJECT_ROOT, 'node_modules');

@@ -9,10 +9,12 @@ import { prebuildAndroid, type Prebuild } from '../../scripts/android-checks/pre
 import { loadAndroidProject } from '../../scripts/android-checks/project';
 import { staleIcons } from '../../scripts/make-icons';
 
-// Another owner's folder, as an owner makes it: trinolo.config.json for another site (its host,
-// name, package, version and colours), a mark under a name of its own, two link hosts, a sign-in
-// host, the camera and payments on; and the mark. What the build makes of the owner's file must
-// follow this one as it follows the committed one.
+// Another owner's folder, as an owner makes it: trinolo.config.json for another site, different
+// from the example in every field (its home on a www. host, two link hosts, a sign-in host, passkeys
+// and the pull off, payments, camera and microphone on, its own package, name, version and
+// colours), and a mark under a name of its own. What the build makes of the owner's file must follow
+// this one as it follows the committed one; .ci/run also runs the owner-dependent suites with it in
+// place (scripts/with-second-owner.sh).
 const OWNER_DIR = path.join(__dirname, 'fixtures', 'secondOwner');
 const FINGERPRINT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 
@@ -40,15 +42,15 @@ describe("another owner's file", () => {
     expect(results.find((result) => result.name === name)).toMatchObject({ name, ok: true });
   });
 
-  it('is what the app bundles: the site, its link and sign-in hosts, and payments', () => {
+  it('is what the app bundles: the site, its link and sign-in hosts, and its capabilities', () => {
     jest.isolateModules(() => {
       jest.doMock('../../trinolo.config.json', () => file);
       const app: typeof import('../../src/page/siteConfig') = jest.requireActual('../../src/page/siteConfig');
-      expect({ homeUrl: app.homeUrl, linkHosts: app.linkHosts, signInHosts: app.signInHosts, payments: app.capabilities.payments }).toEqual({
+      expect({ homeUrl: app.homeUrl, linkHosts: app.linkHosts, signInHosts: app.signInHosts, capabilities: app.capabilities }).toEqual({
         homeUrl: owner.homeUrl,
         linkHosts: owner.linkHosts,
         signInHosts: owner.signInHosts,
-        payments: owner.capabilities.payments,
+        capabilities: owner.capabilities,
       });
     });
   });

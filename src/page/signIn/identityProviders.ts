@@ -1,5 +1,5 @@
 import type { NavigationRequest } from '../../platform/webView/webViewHandle';
-import { signInPagesOf } from '../../../plugins/lib/homeAddress';
+import { signInPagesOf } from '../../../owner/site';
 import { siteLinkAddress } from '../appLinks/siteLinks';
 
 // A sign-in page that refuses an embedded web view: a host, and the paths of it that sign in

@@ -6,7 +6,7 @@ export interface SystemNavigation {
 }
 
 // exitApp runs the activity's default back handling, which the app's build config turns into
-// ending the task (see plugins/).
+// ending the task (the config plugin withTaskEndingClose.js).
 /** @lazy */
 export const backHandlerSystemNavigation: SystemNavigation = {
   closeApp: () => {

@@ -41,7 +41,7 @@ class SiteHostsTest {
     }
 
     // The manifest as the build writes it for an owner with a second link host and a sign-in host
-    // of its own (the providers' rows are the app's table, plugins/lib/homeAddress.js).
+    // of its own (the providers' rows are the app's table, owner/site.js).
     private static final String SIGN_IN_PAGES =
         "accounts.google.com,www.facebook.com ^/(v[0-9]+([.][0-9]+)?/)?dialog/oauth/?$,entrar.example.net";
 

@@ -19,6 +19,7 @@ import com.trinolo.robolectric.PermissionActivity;
 import com.trinolo.robolectric.ShadowWebViewEngine;
 import com.trinolo.robolectric.TestReactContext;
 
+import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
@@ -42,7 +43,9 @@ public class PullToRefreshWrapperTest {
     public void setUp() {
         ShadowWebViewEngine.reset();
         ShadowWebViewEngine.has(WebViewFeature.WEB_MESSAGE_LISTENER);
+        // The test's own site, whatever the owner's manifest says: its home and a second host.
         AndroidApp.homeUrl("https://Example.com/");
+        AndroidApp.metaData("com.trinolo.LINK_HOSTS", "www.example.com");
         final PermissionActivity activity = AndroidApp.activity();
         final TestReactContext context = AndroidApp.reactContext(activity);
         webView = new RNCWebView(AndroidApp.themedContext(context, activity)) {
@@ -57,6 +60,11 @@ public class PullToRefreshWrapperTest {
         wrapper.measure(View.MeasureSpec.makeMeasureSpec(1080, View.MeasureSpec.EXACTLY), View.MeasureSpec.makeMeasureSpec(1920, View.MeasureSpec.EXACTLY));
         wrapper.layout(0, 0, 1080, 1920);
         new RNCWebViewManagerImpl(true).setPullToRefreshEnabled(wrapper, true);
+    }
+
+    @After
+    public void tearDown() {
+        AndroidApp.metaData("com.trinolo.LINK_HOSTS", null);
     }
 
     private static void passes(long millis) {
@@ -259,8 +267,8 @@ public class PullToRefreshWrapperTest {
     }
 
     @Test
-    public void thePagesListenerIsForTheHomeOriginAlone() {
-        assertEquals(List.of("trinoloPull for [https://example.com]"), ShadowWebViewEngine.messageListenerNames());
+    public void thePagesListenerIsForTheSitesOriginsAlone() {
+        assertEquals(List.of("trinoloPull for [https://example.com, https://www.example.com]"), ShadowWebViewEngine.messageListenerNames());
     }
 
     // Without an https home address, or without the engine's listeners, there is none: the pull
