@@ -66,6 +66,7 @@ function expoConfigFor(owner) {
       './plugins/withLinkQueries',
       './plugins/withTaskEndingClose',
       './plugins/withCookieFlushOnPause',
+      './plugins/withRestoredHistory',
       ['./plugins/withHomeOrigin', { homeUrl: owner.homeUrl, linkHosts: owner.linkHosts, signInPages: signInPagesOf(owner) }],
       './plugins/withStorageUpToAndroid9',
       './plugins/withUploadKeySigning',

@@ -17,6 +17,7 @@ const { CHECKS: withNoDataTransfer } = require('./checks/withNoDataTransfer');
 const { CHECKS: withUploadKeySigning } = require('./checks/withUploadKeySigning');
 const { CHECKS: appSettings } = require('./checks/appSettings');
 const { CHECKS: withCookieFlushOnPause } = require('./checks/withCookieFlushOnPause');
+const { CHECKS: withRestoredHistory } = require('./checks/withRestoredHistory');
 const { CHECKS: withEarlyWebEngine } = require('./checks/withEarlyWebEngine');
 const { CHECKS: reactNativeWebviewPatch } = require('./checks/reactNativeWebviewPatch');
 const { CHECKS: splash } = require('./checks/splash');
@@ -41,6 +42,7 @@ const CHECKS = [
   ...withUploadKeySigning,
   ...appSettings,
   ...withCookieFlushOnPause,
+  ...withRestoredHistory,
   ...withEarlyWebEngine,
   ...reactNativeWebviewPatch,
   ...splash,

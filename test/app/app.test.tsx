@@ -213,6 +213,24 @@ describe('the hardware back button', () => {
     },
   );
 
+  // Recreated by Android, the view shows the page it restored: its first report is that page,
+  // with the history before it, and the home page was never loaded.
+  it('steps back through a restored history, then gives the hint on the home page', async () => {
+    const { webView } = renderApp();
+    navigate(webView, `${homeUrl}carrinho`, true, 'loadingStart');
+    navigate(webView, `${homeUrl}carrinho`, true);
+
+    await pressBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+
+    navigate(webView, homeUrl, false);
+    await pressBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('Pressione novamente para sair', ToastAndroid.SHORT);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
   it('on the home page shows the hint, then the dialog, and "Sair" closes the app', async () => {
     jest.useFakeTimers({ now: new Date('2026-12-19T12:00:00Z'), doNotFake: ['setImmediate'] });
     try {

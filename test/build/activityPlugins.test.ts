@@ -3,6 +3,7 @@ import path from 'path';
 
 import withCookieFlushOnPause, { flushCookiesOnPause } from '../../plugins/withCookieFlushOnPause';
 import { dependOnWebkit, startEngineFirst } from '../../plugins/withEarlyWebEngine';
+import withRestoredHistory, { restoreHistory } from '../../plugins/withRestoredHistory';
 import withTaskEndingClose, { endTaskOnClose } from '../../plugins/withTaskEndingClose';
 import { syntaxProblems } from '../../scripts/android-checks/sourceSyntax';
 import { appConfigWithPlugins, runMainActivityMods } from './fixtures/activityMods';
@@ -74,9 +75,32 @@ describe('withCookieFlushOnPause', () => {
   });
 });
 
+describe('withRestoredHistory', () => {
+  const rewritten = restoreHistory(TEMPLATE_ACTIVITY);
+
+  it("adds the overrides that hand the web view's history over, as the activity's last members", () => {
+    expect(rewritten).toMatch(
+      /override fun onSaveInstanceState\(outState: Bundle\) \{\s*super\.onSaveInstanceState\(outState\)\s*com\.reactnativecommunity\.webview\.RNCSavedHistory\.save\(this, outState\)\s*\}/,
+    );
+    expect(rewritten).toContain('RNCSavedHistory.keepForView(this, savedInstanceState)');
+    expect(rewritten).toContain('com.reactnativecommunity.webview.RNCSavedHistory.linkArrived(this, intent.data)');
+    expect(CodeGenerator.removeContents({ src: rewritten, tag: 'withRestoredHistory' }).contents).toBe(TEMPLATE_ACTIVITY);
+    expect(kotlinProblems(rewritten)).toEqual([]);
+  });
+
+  it.each([
+    ['onSaveInstanceState', '  override fun onSaveInstanceState(outState: Bundle) {\n    super.onSaveInstanceState(outState)\n  }\n'],
+    ['onRestoreInstanceState', '  override fun onRestoreInstanceState(state: Bundle) {\n    super.onRestoreInstanceState(state)\n  }\n'],
+    ['onNewIntent', '  override fun onNewIntent(intent: android.content.Intent) {\n    super.onNewIntent(intent)\n  }\n'],
+  ])('fails prebuild rather than add a second %s', (name, own) => {
+    expect(() => restoreHistory(TEMPLATE_ACTIVITY.replace(/\}\n$/, `${own}}\n`))).toThrow(new RegExp(`already overrides ${name}`));
+  });
+});
+
 describe.each([
   ['withTaskEndingClose', withTaskEndingClose, endTaskOnClose],
   ['withCookieFlushOnPause', withCookieFlushOnPause, flushCookiesOnPause],
+  ['withRestoredHistory', withRestoredHistory, restoreHistory],
 ])('%s', (tag, plugin, transform) => {
   const rewritten = transform(TEMPLATE_ACTIVITY);
 
@@ -107,11 +131,12 @@ describe("MainActivity.kt through the mods of the config's plugins", () => {
   });
 
   it("runs the plugin listed last first: ours in reverse, then expo-splash-screen's edit", async () => {
-    const ours = endTaskOnClose(flushCookiesOnPause(startEngineFirst(TEMPLATE_ACTIVITY)));
+    const ours = endTaskOnClose(flushCookiesOnPause(restoreHistory(startEngineFirst(TEMPLATE_ACTIVITY))));
     expect(prebuilt).toBe(await runMainActivityMods(splashScreenOnly(), ours));
     expect([...prebuilt.matchAll(/@generated begin (\S+) -/g)].map((m) => m[1])).toEqual([
       'withEarlyWebEngine',
       'expo-splashscreen',
+      'withRestoredHistory',
       'withCookieFlushOnPause',
       'withTaskEndingClose',
     ]);

@@ -164,6 +164,12 @@ describe('generated Android project', () => {
     ['cookies written on pause', 'an onPause that does not flush', (p) => {
       p.mainActivity!.source = p.mainActivity!.source.replace('android.webkit.CookieManager.getInstance().flush()', 'Unit');
     }],
+    ['web view history across recreation', 'the overrides removed', (p) => {
+      p.mainActivity!.source = CodeGenerator.removeContents({ src: p.mainActivity!.source, tag: 'withRestoredHistory' }).contents;
+    }],
+    ['web view history across recreation', 'the history not saved', (p) => {
+      p.mainActivity!.source = p.mainActivity!.source.replace('RNCSavedHistory.save(this, outState)', 'Unit');
+    }],
     ['splash', 'a dark splash background', (p) => (p.colors.splashscreen_background = '#000000')],
     ['splash', 'a dark variant for night mode', (p) => (p.nightColors.splashscreen_background = '#121212')],
     ['splash', "the template's placeholder logo", (p) => (p.splashLogos.hdpi = templateSplashLogo('hdpi'))],

@@ -2,9 +2,13 @@ package com.trinolo.robolectric;
 
 import static org.robolectric.Shadows.shadowOf;
 
+import android.app.Activity;
 import android.app.Application;
+import android.content.Intent;
 import android.content.pm.PackageInfo;
 import android.os.Bundle;
+
+import androidx.savedstate.SavedStateRegistryController;
 
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.reactnativecommunity.webview.RNCWebView;
@@ -12,6 +16,8 @@ import com.reactnativecommunity.webview.RNCWebViewWrapper;
 
 import org.robolectric.Robolectric;
 import org.robolectric.RuntimeEnvironment;
+import org.robolectric.android.controller.ActivityController;
+import org.robolectric.util.ReflectionHelpers;
 
 /**
  * The app as Android knows it in a Robolectric test: its manifest's meta-data and permissions,
@@ -62,8 +68,37 @@ public final class AndroidApp {
         return Robolectric.buildActivity(PermissionActivity.class).setup().get();
     }
 
+    /**
+     * The generated MainActivity (its class in the property trinolo.mainActivity, which the native
+     * check sets), started by `intent`, attached to its window but not created: its onCreate needs
+     * the React host of MainApplication, which only Gradle builds. Of onCreate, only AndroidX's
+     * first step runs (its saved-state registry, which saving the state needs).
+     */
+    @SuppressWarnings("unchecked")
+    public static ActivityController<Activity> mainActivity(Intent intent) {
+        final String name = System.getProperty("trinolo.mainActivity");
+        if (name == null) throw new AssertionError("the native check names no MainActivity (trinolo.mainActivity)");
+        final ActivityController<Activity> controller;
+        try {
+            controller = Robolectric.buildActivity((Class<Activity>) Class.forName(name), intent);
+        } catch (ClassNotFoundException e) {
+            throw new AssertionError("no class " + name, e);
+        }
+        // ComponentActivity's field: mSavedStateRegistryController up to androidx.activity 1.8.
+        final SavedStateRegistryController registry = ReflectionHelpers.getField(controller.get(), "mSavedStateRegistryController");
+        registry.performRestore(null);
+        return controller;
+    }
+
+    /** The home address the app config gives the manifest (the owner's file), from the native check. */
+    public static String ownersHomeUrl() {
+        final String url = System.getProperty("trinolo.homeUrl");
+        if (url == null) throw new AssertionError("the native check names no home address (trinolo.homeUrl)");
+        return url;
+    }
+
     /** React Native's context for `activity` (the current activity), with no JS runtime. */
-    public static TestReactContext reactContext(PermissionActivity activity) {
+    public static TestReactContext reactContext(Activity activity) {
         final TestReactContext context = new TestReactContext(application());
         context.onHostResume(activity);
         return context;

@@ -5,10 +5,12 @@ import android.content.Context;
 import com.facebook.react.bridge.CatalystInstance;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
+import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.RuntimeExecutor;
 import com.facebook.react.bridge.UIManager;
+import com.facebook.react.common.LifecycleState;
 import com.facebook.react.turbomodule.core.interfaces.CallInvokerHolder;
 import com.facebook.react.uimanager.events.BatchEventDispatchedListener;
 import com.facebook.react.uimanager.events.Event;
@@ -78,6 +80,15 @@ public class TestReactContext extends ReactApplicationContext implements EventDi
 
     public TestReactContext(Context base) {
         super(base);
+    }
+
+    /**
+     * A listener added to a resumed context hears onHostResume at once, on this thread: React Native
+     * posts it to its UI queue thread through infer's Assertions, a jar the check leaves out.
+     */
+    @Override
+    public void addLifecycleEventListener(LifecycleEventListener listener) {
+        if (getLifecycleState() == LifecycleState.RESUMED) listener.onHostResume();
     }
 
     public <T extends NativeModule> void addNativeModule(Class<T> type, T module) {
