@@ -19,6 +19,12 @@ const safeAreaIndex = {
   message: 'Take SafeAreaView from react-native-safe-area-context/src/SafeAreaView.',
 };
 
+const pageGlobals = { ...globals.browser, ...globals.es2021 };
+const pageScriptGlobals = {
+  ...Object.fromEntries(Object.keys(globals.node).filter((name) => !(name in pageGlobals)).map((name) => [name, 'off'])),
+  ...pageGlobals,
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', '.tools/*'] },
@@ -58,7 +64,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**'],
+    files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: [safeAreaIndex], patterns: [libraryLibValues] }],
       // What serves a tap or a later event is required when first used, typed by `typeof import()`.
@@ -66,7 +72,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/page/**'],
+    files: ['src/page/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -83,6 +89,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The scripts the app injects into the site's pages (scripts/page-scripts.js inlines them):
+    // browser code in the syntax of the oldest engine the app runs on, each file one function the
+    // app calls by position, so its top-level name goes unused.
+    files: ['src/**/*.page.js'],
+    // ES5's syntax (var, a named catch) with the browser's and today's built-ins (Promise, URL),
+    // and none of the Node.js globals Expo's config gives every .js file.
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: pageScriptGlobals },
+    rules: { 'no-var': 'off', 'no-unused-vars': ['error', { vars: 'local', caughtErrors: 'none' }] },
   },
   {
     files: ['scripts/**', 'plugins/**', 'bench/**', '*.config.js', 'test/build/**'],

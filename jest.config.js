@@ -11,7 +11,8 @@ module.exports = {
         '^react-native-webview/src/RNCWebViewNativeComponent$': 'react-native-webview/lib/RNCWebViewNativeComponent',
         '^react-native-safe-area-context/src/SafeAreaView$': 'react-native-safe-area-context/lib/commonjs/SafeAreaView',
       },
-      testMatch: ['<rootDir>/test/app/**/*.test.ts?(x)'],
+      // The render bench's cases too (bench/renders.bench.tsx): run here, they cannot go stale.
+      testMatch: ['<rootDir>/test/app/**/*.test.ts?(x)', '<rootDir>/bench/**/*.bench.tsx'],
     },
     {
       displayName: 'browser',

@@ -1,12 +1,19 @@
 // Counts React commits of the whole app, as the jest-expo Android preset renders it, for start-up
 // and for each action the page answers without drawing anything new. Run by bench/run.js, which
-// reads the counts from the JSON file named in TRINOLO_BENCH_OUT; this file prints nothing itself.
+// reads the counts from the JSON file named in TRINOLO_BENCH_OUT, and by `npm test`, so that a case
+// the app no longer answers fails there too; this file prints nothing itself. A count is recorded
+// only once its case has checked that the action did its work: a failed case leaves its row
+// unmeasured, which fails the bench.
 import { act, fireEvent, render } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import { Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
 import { DeviceEventEmitter, KeyboardAvoidingView, type AlertButton } from 'react-native';
 
 import { MyApp } from '../src/main';
+import { copyResultScript } from '../src/page/clipboard/copyMessages';
+import { exitFullscreenScript } from '../src/page/fullScreen/fullScreen';
+import { pauseMediaScript } from '../src/page/media/pauseMedia';
+import { shareResultScript } from '../src/page/sharing/shareMessages';
 import { homeUrl } from '../src/page/siteConfig';
 import { navigate, pressBack, spyOnNativeSide, type HostNode } from '../test/app/appHarness';
 
@@ -31,6 +38,9 @@ export type RenderCounts = {
   backExitDialog?: Measure;
   dialogCancel?: Measure;
   backNoHistoryCloses?: Measure;
+  // The scripts the app injects, in bytes: the page bridge's as the view gets it, the view's own
+  // (leaving full screen, pausing media) and one answer to a share and to a copy.
+  pageScriptBytes?: number;
 };
 
 const results: RenderCounts = {};
@@ -143,9 +153,19 @@ afterAll(() => {
 // that went nowhere.
 describe('React commits', () => {
   it('start-up, until the web view exists', async () => {
-    results.commitsBeforeWebView = commitsUntilWebView();
-    expect(results.commitsBeforeWebView).toBeDefined();
+    const commitsBeforeWebView = commitsUntilWebView();
+    expect(commitsBeforeWebView).toBeDefined();
+    results.commitsBeforeWebView = commitsBeforeWebView;
     results.startupCommits = await settle(mountApp());
+  });
+
+  it("the injected scripts' size", async () => {
+    const app = mountApp();
+    await settle(app);
+    const bridge = String(app.webView.props.injectedJavaScriptBeforeContentLoaded);
+    expect(bridge).toContain('__trinoloBridge');
+    const scripts = [bridge, exitFullscreenScript, pauseMediaScript, shareResultScript(1, true), copyResultScript(1, true)];
+    results.pageScriptBytes = scripts.reduce((bytes, script) => bytes + Buffer.byteLength(script), 0);
   });
 
   it('a navigation event', async () => {
@@ -171,18 +191,21 @@ describe('React commits', () => {
         easing: 'keyboard',
       });
     });
-    results.keyboardShown = app.take();
-    expect(results.keyboardShown.commits).toBeGreaterThan(0);
+    const keyboardShown = app.take();
+    expect(keyboardShown.commits).toBeGreaterThan(0);
+    results.keyboardShown = keyboardShown;
   });
 
+  // A window the user's tap opens (one with no tap opens only on the site's word).
   it('a new-window request', async () => {
     const app = mountApp();
     await settle(app);
     await act(async () => {
-      fireEvent(app.webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo` } });
+      fireEvent(app.webView, 'openWindow', { nativeEvent: { targetUrl: `${homeUrl}promo`, isUserGesture: true } });
     });
-    results.newWindow = app.take();
+    const newWindow = app.take();
     expect(loadUrl.mock.calls.map((call) => call[1])).toEqual([`${homeUrl}promo`]);
+    results.newWindow = newWindow;
   });
 
   it('a message from the page', async () => {
@@ -196,13 +219,14 @@ describe('React commits', () => {
         nativeEvent: { data: JSON.stringify({ kind: 'fullscreen', active: true, secret }), url: homeUrl },
       });
     });
-    results.pageMessage = app.take();
+    const pageMessage = app.take();
     // It really arrived: back now leaves full screen instead of stepping back.
     navigate(app.webView, `${homeUrl}sobre`, true);
     app.take();
     await pressBack();
     expect(goBack).not.toHaveBeenCalled();
     expect(injected).toHaveBeenCalled();
+    results.pageMessage = pageMessage;
   });
 
   // A back press off the home page: with history the view goes back, without it the app closes.
@@ -215,10 +239,11 @@ describe('React commits', () => {
     navigate(app.webView, `${homeUrl}sobre`, canGoBack);
     app.take();
     await pressBack();
-    results[key] = app.take();
+    const measure = app.take();
     const [called, notCalled] = spies();
     expect(called).toHaveBeenCalledTimes(1);
     expect(notCalled).not.toHaveBeenCalled();
+    results[key] = measure;
   });
 
   it('back on the home page: hint, then exit dialog, then "Cancelar"', async () => {
@@ -228,19 +253,22 @@ describe('React commits', () => {
     app.take();
 
     await pressBack();
-    results.backHomeHint = app.take();
+    const backHomeHint = app.take();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
+    results.backHomeHint = backHomeHint;
 
     await pressBack();
-    results.backExitDialog = app.take();
+    const backExitDialog = app.take();
     expect(alert).toHaveBeenCalledTimes(1);
+    results.backExitDialog = backExitDialog;
 
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     expect(buttons[0].text).toBe('Cancelar');
     await act(async () => buttons[0].onPress?.());
-    results.dialogCancel = app.take();
+    const dialogCancel = app.take();
     expect(exitApp).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();
+    results.dialogCancel = dialogCancel;
   });
 });

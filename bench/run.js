@@ -9,8 +9,9 @@
 // - React commits at start-up and for each action the page answers, counted in the app's Jest
 //   environment by bench/renders.bench.tsx;
 // - the clean-install time and the app's export time, as context.
-// It is a report: a missed target is shown in the table, and only a measure that could not be
-// taken makes the exit status non-zero. Everything it writes goes to one temporary folder, which
+// It is a report: a missed target is shown in the table; a case of the render bench that fails
+// (its count is then not taken) and any other measure that could not be taken make the exit
+// status non-zero. Everything it writes goes to one temporary folder, which
 // is removed at the end.
 const fs = require('node:fs');
 const os = require('node:os');
@@ -127,7 +128,8 @@ async function measureRenders() {
     { cwd: root, env: { ...process.env, TRINOLO_BENCH_OUT: out } },
   );
   if (!result.ok) showFailure('The render bench', result);
-  return fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : {};
+  const counts = fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : {};
+  return { ...counts, casesPassed: result.ok };
 }
 
 async function measureBundles() {
@@ -176,7 +178,7 @@ async function main() {
   const { app, empty } = await measureBundles();
   const install = await measureCleanInstall();
 
-  let missing = 0;
+  let missing = renders.casesPassed ? 0 : 1;
   const rows = [];
   const verdict = (met) => (met ? 'met' : 'MISSED');
   const signed = (n) => `${n >= 0 ? '+' : ''}${group(n)}`;
@@ -232,6 +234,20 @@ async function main() {
 
   rows.push(['React commits until the web view is mounted', ...against(renders.commitsBeforeWebView, 1), '']);
 
+  // The injected scripts were hand-minified strings in the source before they became files of their
+  // own, minified at build time: 9,882 B then, measured as renders.bench.tsx measures them now.
+  const pageScriptBytesBefore = 9882;
+  const pageScriptBytesMax = Math.floor(pageScriptBytesBefore * 1.1);
+  if (renders.pageScriptBytes === undefined) missing += 1;
+  rows.push([
+    'Injected page scripts (the bridge with its capabilities, the view\'s own)',
+    renders.pageScriptBytes === undefined ? 'n/a (not measured)' : `${group(renders.pageScriptBytes)} B`,
+    `<= ${group(pageScriptBytesMax)} B (hand-minified: ${group(pageScriptBytesBefore)} B, + 10%)${
+      renders.pageScriptBytes === undefined ? '' : `: ${verdict(renders.pageScriptBytes <= pageScriptBytesMax)}`
+    }`,
+    renders.pageScriptBytes === undefined ? '' : (renders.pageScriptBytes / pageScriptBytesBefore).toFixed(3),
+  ]);
+
   const actions = [
     ['new-window request', 'newWindow'],
     ['a message from the page (full screen)', 'pageMessage'],
@@ -245,10 +261,13 @@ async function main() {
     rows.push([`Page re-renders: ${label}`, ...against(renders[key]?.commits, 0), '']);
   }
 
-  const described = (measure) =>
-    measure === undefined
-      ? 'n/a'
-      : `${measure.commits}${measure.commits > 0 ? ` (${measure.phases.join(', ')})` : ''}`;
+  const described = (measure) => {
+    if (measure === undefined) {
+      missing += 1;
+      return 'n/a (not measured)';
+    }
+    return `${measure.commits}${measure.commits > 0 ? ` (${measure.phases.join(', ')})` : ''}`;
+  };
   rows.push(['Commits of the whole start-up', described(renders.startupCommits), 'context', '']);
   rows.push(['Commits of a navigation event from the view', described(renders.navigationEvent), 'context', '']);
   rows.push(['Commits of the keyboard opening (control)', described(renders.keyboardShown), '> 0: commits are seen', '']);
@@ -280,6 +299,7 @@ async function main() {
     console.log('');
   }
   console.log(`Empty app built through a node_modules symlink to ${appModules}.`);
+  if (!renders.casesPassed) console.log('A case of the render bench failed (bench/renders.bench.tsx): its rows are not measured.');
   console.log(`Bench took ${seconds((Date.now() - started) / 1000)}.`);
   return missing === 0 ? 0 : 1;
 }

@@ -4,70 +4,58 @@ import { useEffect } from 'react';
 import { WebViewPage } from './page/WebViewPage';
 import { PageServicesProvider, type PageServices } from './page/pageServices';
 import { expoAppLinks } from './platform/appLinks/appLinks';
-import type { Clock } from './platform/backAndExit/clock';
-import type { ConfirmDialog } from './platform/backAndExit/confirmDialog';
-import type { HintMessenger } from './platform/backAndExit/hintMessenger';
-import type { SystemNavigation } from './platform/backAndExit/systemNavigation';
-import type { TextClipboard } from './platform/clipboard/textClipboard';
-import type { FileSaver } from './platform/downloads/fileSaver';
-import type { ExternalApps } from './platform/otherApps/externalApps';
 import { createBridgeSecret } from './platform/pageBridge/bridgeSecret';
 import { platformServices, registerPlatformServices } from './platform/serviceRegistry';
-import type { ShareSheet } from './platform/sharing/shareSheet';
-import type { BrowserTab } from './platform/signIn/browserTab';
 import { appSplash } from './platform/splash/splashScreen';
 
-// The services that answer a tap or a back press: each binding's module is required on its first
-// call, so start-up runs none of them (Metro leaves a require inside a function until it runs).
-type Clocks = typeof import('./platform/backAndExit/clock');
-type Hints = typeof import('./platform/backAndExit/hintMessenger');
-type Dialog = typeof import('./platform/backAndExit/confirmDialog');
-type Navigation = typeof import('./platform/backAndExit/systemNavigation');
-type OtherApps = typeof import('./platform/otherApps/externalApps');
-type Files = typeof import('./platform/downloads/fileSaver');
-type Sharing = typeof import('./platform/sharing/shareSheet');
-type SignIn = typeof import('./platform/signIn/browserTab');
-type Copying = typeof import('./platform/clipboard/textClipboard');
-const clock: Clock = {
-  nowMicros: () => (require('./platform/backAndExit/clock') as Clocks).systemClock.nowMicros(),
-};
-const hints: HintMessenger = {
-  show: (...args) => (require('./platform/backAndExit/hintMessenger') as Hints).toastHintMessenger.show(...args),
-};
-const dialog: ConfirmDialog = {
-  ask: (texts) => (require('./platform/backAndExit/confirmDialog') as Dialog).alertConfirmDialog.ask(texts),
-};
-const navigation: SystemNavigation = {
-  closeApp: () => (require('./platform/backAndExit/systemNavigation') as Navigation).backHandlerSystemNavigation.closeApp(),
-};
-const externalApps: ExternalApps = {
-  openView: (url) => (require('./platform/otherApps/externalApps') as OtherApps).intentLauncherExternalApps.openView(url),
-};
-const files: FileSaver = {
-  save: (file) => (require('./platform/downloads/fileSaver') as Files).folderChooserFileSaver.save(file),
-};
-const shareSheet: ShareSheet = {
-  shareText: (...args) => (require('./platform/sharing/shareSheet') as Sharing).androidShareSheet.shareText(...args),
-  shareFile: (...args) => (require('./platform/sharing/shareSheet') as Sharing).androidShareSheet.shareFile(...args),
-};
-const clipboard: TextClipboard = {
-  writeText: (text) => (require('./platform/clipboard/textClipboard') as Copying).expoTextClipboard.writeText(text),
-};
-const browserTab: BrowserTab = {
-  open: (url) => (require('./platform/signIn/browserTab') as SignIn).customBrowserTab.open(url),
-};
+// A service that answers a tap or a back press, whose binding's module `load` requires on the
+// first call of one of its `methods`: start-up runs none of it (Metro leaves a require inside a
+// function until it runs). `methods` names every method of the service, as its type demands.
+function onFirstCall<Service extends object>(methods: { readonly [Name in keyof Service]: true }, load: () => Service): Service {
+  const forwarders = Object.keys(methods).map((name) => {
+    const forward = (...args: unknown[]) => {
+      const service = load();
+      return (service[name as keyof Service] as (...args: unknown[]) => unknown).apply(service, args);
+    };
+    return [name, forward];
+  });
+  return Object.fromEntries(forwarders) as Service;
+}
 
 // The one place where the platform's implementations meet the page that uses them.
 const pageServices: PageServices = {
-  clock,
-  hints,
-  dialog,
-  navigation,
-  externalApps,
-  files,
-  shareSheet,
-  clipboard,
-  browserTab,
+  clock: onFirstCall({ nowMicros: true }, () => (require('./platform/clock') as typeof import('./platform/clock')).systemClock),
+  hints: onFirstCall({ show: true }, () => (require('./platform/hintMessenger') as typeof import('./platform/hintMessenger')).toastHintMessenger),
+  dialog: onFirstCall(
+    { ask: true },
+    () => (require('./platform/backAndExit/confirmDialog') as typeof import('./platform/backAndExit/confirmDialog')).alertConfirmDialog,
+  ),
+  navigation: onFirstCall(
+    { closeApp: true },
+    () =>
+      (require('./platform/backAndExit/systemNavigation') as typeof import('./platform/backAndExit/systemNavigation'))
+        .backHandlerSystemNavigation,
+  ),
+  externalApps: onFirstCall(
+    { openView: true },
+    () => (require('./platform/otherApps/externalApps') as typeof import('./platform/otherApps/externalApps')).intentLauncherExternalApps,
+  ),
+  files: onFirstCall(
+    { save: true },
+    () => (require('./platform/downloads/fileSaver') as typeof import('./platform/downloads/fileSaver')).folderChooserFileSaver,
+  ),
+  shareSheet: onFirstCall(
+    { shareText: true, shareFile: true },
+    () => (require('./platform/sharing/shareSheet') as typeof import('./platform/sharing/shareSheet')).androidShareSheet,
+  ),
+  clipboard: onFirstCall(
+    { writeText: true },
+    () => (require('./platform/clipboard/textClipboard') as typeof import('./platform/clipboard/textClipboard')).expoTextClipboard,
+  ),
+  browserTab: onFirstCall(
+    { open: true },
+    () => (require('./platform/signIn/browserTab') as typeof import('./platform/signIn/browserTab')).customBrowserTab,
+  ),
   appLinks: expoAppLinks,
   splash: appSplash,
   newBridgeSecret: createBridgeSecret,

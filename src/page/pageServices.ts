@@ -1,10 +1,10 @@
 import { createContext, use } from 'react';
 
 import type { AppLinks } from '../platform/appLinks/appLinks';
-import type { Clock } from '../platform/backAndExit/clock';
+import type { Clock } from '../platform/clock';
 import type { ConfirmDialog } from '../platform/backAndExit/confirmDialog';
 import type { TextClipboard } from '../platform/clipboard/textClipboard';
-import type { HintMessenger } from '../platform/backAndExit/hintMessenger';
+import type { HintMessenger } from '../platform/hintMessenger';
 import type { SystemNavigation } from '../platform/backAndExit/systemNavigation';
 import type { FileSaver } from '../platform/downloads/fileSaver';
 import type { ExternalApps } from '../platform/otherApps/externalApps';

@@ -8,20 +8,16 @@ import { PageBridge } from './pageBridge/pageBridge';
 import type { PageServices } from './pageServices';
 import { createPrint } from './print/printMessages';
 import { createSharing } from './sharing/shareMessages';
-import { homeUrl, homeUrlNoSlash, linkHosts, signInHosts, siteOrigins } from './siteConfig';
-import { texts } from './texts';
+import { linkHosts, signInHosts, siteOrigins } from './siteConfig';
 import { createOpenedWindows } from './windows/openedWindows';
 import type { WindowRequests } from './windows/windowRequests';
 
-// What answers a navigation is required when first used, so start-up runs none of it (Metro
-// leaves a require inside a function until it runs).
+// What answers a navigation, a window or a back press is required when first used, so start-up runs none of
+// it (Metro leaves a require inside a function until it runs).
 const navigationRequests = () => require('./otherApps/navigationRequests') as typeof import('./otherApps/navigationRequests');
 const identityProviders = () => require('./signIn/identityProviders') as typeof import('./signIn/identityProviders');
 const windowRequests = () => require('./windows/windowRequests') as typeof import('./windows/windowRequests');
-
-// A second back press on the home page within this window (inclusive) asks to close the app.
-const exitPressWindowMicros = 2_000_000;
-const hintDurationMs = 2000;
+const backAndExit = () => require('./backAndExit/backPress') as typeof import('./backAndExit/backPress');
 
 // The page's mutable state. Nothing here drives drawing, so it lives outside React state and
 // changing it never re-renders the page.
@@ -99,46 +95,13 @@ export class _WebViewPageState {
   };
 
   // true lets the only page be popped, which closes the app.
-  _onWillPop = async (): Promise<boolean> => {
-    const controller = this._webViewController;
-    if (!controller) return true;
-
-    // As in a browser, back first leaves full screen.
-    if ((await controller.isFullscreen()) === true) {
-      await controller.exitFullscreen();
-      return false;
-    }
-
-    const url = String((await controller.currentUrl()) ?? '');
-    if (url === homeUrl || url === homeUrlNoSlash) return this.onHomeBack();
-
-    if ((await controller.canGoBack()) === true) {
-      await controller.goBack();
-      return false;
-    }
-    return true;
-  };
+  _onWillPop = (): Promise<boolean> =>
+    backAndExit().backInView(this._webViewController, () => {
+      const press = backAndExit().homeBackPress(this._lastBackPress, this.services, this._confirmarSaida);
+      this._lastBackPress = press.pressedAt;
+      return press.answer;
+    });
 
   // Always false: on this path the app is closed by the system, never by popping the page.
-  _confirmarSaida = async (): Promise<boolean> => {
-    const choice = await this.services.dialog.ask({
-      title: texts.exitDialogTitle,
-      message: texts.exitDialogMessage,
-      cancelLabel: texts.exitDialogCancel,
-      confirmLabel: texts.exitDialogConfirm,
-    });
-    if (choice === true) await this.services.navigation.closeApp();
-    return false;
-  };
-
-  private onHomeBack(): Promise<boolean> {
-    const now = this.services.clock.nowMicros();
-    // A negative difference (the clock was set back) counts as within the window.
-    if (this._lastBackPress !== undefined && now - this._lastBackPress <= exitPressWindowMicros) {
-      return this._confirmarSaida();
-    }
-    this._lastBackPress = now;
-    this.services.hints.show(texts.exitHint, hintDurationMs);
-    return Promise.resolve(false);
-  }
+  _confirmarSaida = (): Promise<boolean> => backAndExit().confirmExit(this.services.dialog, this.services.navigation);
 }

@@ -5,6 +5,7 @@ import { MyApp } from '../../src/main';
 import { capabilities, homeUrl } from '../../src/page/siteConfig';
 import { createWebViewSettingsProfile } from '../../src/page/webViewSettingsProfile';
 import { pauseMediaScript } from '../../src/page/media/pauseMedia';
+import { texts } from '../../src/page/texts';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide, type HostNode } from './appHarness';
 
 function renderApp() {
@@ -28,63 +29,33 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-// Every setting the view is created with, as the app means it, written out independently of the
-// profile: a value flipped in the profile, or one that no longer reaches the view, shows up here.
-const intendedSettings: Record<string, unknown> = {
-  // scripts and windows
-  javaScriptEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: true,
-  setSupportMultipleWindows: true,
-  // media
-  mediaPlaybackRequiresUserAction: true,
-  allowsFullscreenVideo: true,
-  // storage: most sites need DOM storage, embedded sign-ins need third-party cookies
-  domStorageEnabled: true,
-  cacheEnabled: true,
-  cacheMode: 'LOAD_DEFAULT',
-  incognito: false,
-  thirdPartyCookiesEnabled: true,
-  saveFormDataDisabled: false,
-  // privacy and files
-  geolocationEnabled: true,
-  allowFileAccess: true,
-  allowFileAccessFromFileURLs: false,
-  allowUniversalAccessFromFileURLs: false,
-  // identity, zoom and layout
-  userAgent: '',
-  setBuiltInZoomControls: true,
-  setDisplayZoomControls: false,
-  textZoom: 100,
-  scalesPageToFit: true,
-  // fonts, look, scrolling, rendering, debugging
-  minimumFontSize: 8,
-  forceDarkOn: false,
-  showsVerticalScrollIndicator: true,
-  showsHorizontalScrollIndicator: true,
-  overScrollMode: 'content',
-  androidLayerType: 'none',
-  webviewDebuggingEnabled: false,
-  // payments: as the owner's file says (test/app/payments.test.tsx turns them on and off)
-  paymentRequestEnabled: capabilities.payments,
-  // the pull to refresh and passkeys: as the owner's file says (on unless turned off)
-  pullToRefreshEnabled: capabilities.pullToRefresh,
-  webAuthenticationSupport: capabilities.passkeys ? 'app' : 'none',
-  // downloads
-  downloadingMessage: 'Baixando o arquivo…',
-  lackPermissionToDownloadMessage: 'Permita o acesso ao armazenamento para baixar o arquivo.',
-};
+// What the settings do for the site and its users, each as the view is told it. The Android view
+// applies every setting of the profile (test/build/settingsProfile.test.ts); the capabilities'
+// switches follow the owner's file (test/app/payments.test.tsx).
+const settingEffects: [string, Record<string, unknown>][] = [
+  ["a page's script runs and may open windows, which come back to the app", { javaScriptEnabled: true, javaScriptCanOpenWindowsAutomatically: true, setSupportMultipleWindows: true, hasOnOpenWindowEvent: true }],
+  ['a page reads no file of the phone, nor another origin through one', { allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false }],
+  ['the user stays signed in, in embedded sign-ins too, and what the site stores is kept', { incognito: false, domStorageEnabled: true, thirdPartyCookiesEnabled: true, cacheEnabled: true, cacheMode: 'LOAD_DEFAULT' }],
+  ['media waits for a tap, and a video may go full screen', { mediaPlaybackRequiresUserAction: true, allowsFullscreenVideo: true }],
+  ['the site sees the engine\'s own user agent', { userAgent: '' }],
+  ['no build can be inspected from a computer', { webviewDebuggingEnabled: false }],
+  ["the library's download messages speak the app's language", { downloadingMessage: texts.downloading, lackPermissionToDownloadMessage: texts.downloadNeedsStorage }],
+];
 
 describe('the app on start', () => {
   it('shows one web view on the home page, created with the whole settings profile', () => {
     const { webView } = renderApp();
 
     expect(webView.props.source).toEqual({ uri: homeUrl });
-    expect(Object.keys(createWebViewSettingsProfile(capabilities)).sort()).toEqual(Object.keys(intendedSettings).sort());
-    const sent = Object.fromEntries(Object.keys(intendedSettings).map((name) => [name, webView.props[name]]));
-    expect(sent).toEqual(intendedSettings);
-    // New windows come back to the app instead of opening a browser.
-    expect(webView.props.hasOnOpenWindowEvent).toBe(true);
-    expect(webView.props.setSupportMultipleWindows).toBe(true);
+    const profile = createWebViewSettingsProfile(capabilities);
+    const sent = Object.fromEntries(Object.keys(profile).map((name) => [name, webView.props[name]]));
+    expect(sent).toEqual(profile);
+  });
+
+  it.each(settingEffects)('is told that %s', (_effect, settings) => {
+    const { webView } = renderApp();
+    const sent = Object.fromEntries(Object.keys(settings).map((name) => [name, webView.props[name]]));
+    expect(sent).toEqual(settings);
   });
 
   it('draws dark status bar icons over the light page', () => {

@@ -5,6 +5,7 @@ import { MyApp } from '../../src/main';
 import { homeUrl, linkHosts, siteOrigins } from '../../src/page/siteConfig';
 import { hostsOfType, navigate, pressBack, spyOnNativeSide } from './appHarness';
 import { nativeLinking } from './nativeModules';
+import { initialAddress } from '../../src/page/appLinks/siteLinks';
 
 // The owner's file with one more host for links besides those it has.
 jest.mock('../../trinolo.config.json', () => {
@@ -67,7 +68,7 @@ describe('the app started by a link', () => {
     expect(clearInitialURL).toHaveBeenCalledTimes(1);
   });
 
-  // Which links count is siteLinks.test.ts's table; here, that the app asks it with the site's hosts.
+  // Which links count is the table below; here, that the app asks it with the site's hosts.
   it.each([
     ['from the launcher', null],
     ['by a link to another site', 'https://example.org/pedidos/42'],
@@ -121,5 +122,43 @@ describe('a link while the app runs', () => {
     const { app } = startApp(null);
     app.unmount();
     expect(removeListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+const HOME = 'https://example.com/';
+const HOSTS = ['example.com', 'www.example.com'];
+
+describe('where the view starts', () => {
+  it.each([
+    // started by a link to the site: that page
+    ['a page of the site', 'https://example.com/pedidos/42?aba=itens#total', 'https://example.com/pedidos/42?aba=itens#total'],
+    ['the other link host', 'https://www.example.com/promo', 'https://www.example.com/promo'],
+    ['the host without a path', 'https://example.com', 'https://example.com'],
+    ['the host in capitals, as the view reads it', 'HTTPS://Example.COM/a', 'HTTPS://Example.COM/a'],
+    ['a backslash after the host, which the view reads as "/"', 'https://example.com\\@evil.example/', 'https://example.com\\@evil.example/'],
+    // anything else: the home page
+    ['no link (the launcher)', null, HOME],
+    ['nothing at all', undefined, HOME],
+    ['an empty address', '', HOME],
+    ['an address without a scheme', 'example.com/pedidos/42', HOME],
+    ['http', 'http://example.com/a', HOME],
+    ['another site', 'https://example.org/a', HOME],
+    ['a look-alike host ending in the site', 'https://badexample.com/', HOME],
+    ['a subdomain not listed', 'https://shop.example.com/', HOME],
+    ['the site as a subdomain of another', 'https://example.com.evil.example/', HOME],
+    ['a user before the host', 'https://example.com@evil.example/', HOME],
+    ['a user named like the site', 'https://user@example.com/', HOME],
+    ['a port', 'https://example.com:8443/', HOME],
+    ['a backslash before the host ends', 'https://evil.example\\@example.com/', HOME],
+    ['a line break in the host', 'https://exam\nple.com/', HOME],
+    ['a space in the address', 'https://example.com/a b', HOME],
+    ['a leading space', ' https://example.com/', HOME],
+    ['no host', 'https:///example.com', HOME],
+    ['a custom scheme (a development build)', 'exp+trinolo://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081', HOME],
+    ['an intent address', 'intent://example.com/#Intent;scheme=https;end', HOME],
+    ['script', 'javascript:alert(1)', HOME],
+    ['a file', 'file:///sdcard/Download/page.html', HOME],
+  ])('started by %s', (_case, linkingUrl, start) => {
+    expect(initialAddress(linkingUrl, HOME, HOSTS)).toBe(start);
   });
 });

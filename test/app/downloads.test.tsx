@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { ToastAndroid } from 'react-native';
 
-import { maxFileBytes } from '../../src/page/messageFields';
+import { maxFileBytes } from '../../src/page/bridgeCapability';
 import { homeUrl } from '../../src/page/siteConfig';
 import { storage } from './nativeFiles';
 import { chooseFolder, fileMessage, post, renderApp, saved, siteOrigin, freshNativeSideEachTest } from './pageBridgeHarness';

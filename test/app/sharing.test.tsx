@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { homeUrl } from '../../src/page/siteConfig';
-import { maxFileBytes, shareLimits } from '../../src/page/messageFields';
+import { maxFileBytes, shareLimits } from '../../src/page/bridgeCapability';
+import { shareResultScript } from '../../src/page/sharing/shareMessages';
 import { fileSystemModule, storage } from './nativeFiles';
 import { post, renderApp, freshNativeSideEachTest } from './pageBridgeHarness';
 
@@ -26,7 +27,7 @@ describe('a share the page asks for', () => {
   const shareMessage = (secret: string, fields: Record<string, unknown>) =>
     JSON.stringify({ kind: 'share', id: 3, files: [], secret, ...fields });
   const answered = () => native.injected.mock.calls.map((call) => call[1]).filter((script) => String(script).includes('__trinoloShareResult'));
-  const answer = (id: number, shown: boolean) => `(function(){var f=window.__trinoloShareResult;if(f)f(${id},${shown});})();true;`;
+  const answer = shareResultScript;
   const closeSheet = () => act(async () => storage.sheetOpen?.());
   const photo = (name: string, bytes: number[]) => ({ name, type: 'image/png', base64: Buffer.from(bytes).toString('base64') });
 
@@ -112,10 +113,10 @@ describe('a share the page asks for', () => {
     shareText.mockRejectedValue(new Error('no activity'));
     const { webView, secret } = renderApp();
     await post(webView, shareMessage(secret, { text: 'x' }));
-    expect(answered()).toEqual(['(function(){var f=window.__trinoloShareResult;if(f)f(3,false);})();true;']);
+    expect(answered()).toEqual([answer(3, false)]);
   });
 
-  const refused = ['(function(){var f=window.__trinoloShareResult;if(f)f(3,false);})();true;'];
+  const refused = [answer(3, false)];
   it.each([
     ['with nothing to share', (secret: string) => shareMessage(secret, {})],
     ['with an address that is not the web', (secret: string) => shareMessage(secret, { url: 'mailto:a@example.com' })],

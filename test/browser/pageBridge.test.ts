@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { exitFullscreenScript } from '../../src/page/fullScreen/fullScreen';
-import { maxFileBytes } from '../../src/page/messageFields';
+import { maxFileBytes } from '../../src/page/bridgeCapability';
 import { buildPageBridgeScript, readBridgeMessage } from './bridgeStandIn';
 import { bridgeStandIn, sentIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';

@@ -30,3 +30,18 @@ describe("the layers' directions", () => {
     expect(ruleIdsFor(file, code)).toContain(rule);
   });
 });
+
+// The page scripts run in the site's pages, in the oldest engine the app runs on.
+describe('the page scripts', () => {
+  it.each([
+    ['a page script reaches for Node', 'src/page/print/probe.page.js', "function probe() {\n  return require('fs');\n}\n", 'no-undef'],
+    ['a page script takes later syntax', 'src/page/print/probe.page.js', 'function probe() {\n  const a = 1;\n  return a;\n}\n', null],
+    ['a page script leaves a local unused', 'src/page/print/probe.page.js', 'function probe() {\n  var a = 1;\n}\n', 'no-unused-vars'],
+  ])('fail lint when %s', (_what, file, code, rule) => {
+    expect(ruleIdsFor(file, code)).toContain(rule);
+  });
+
+  it('pass lint as browser code that uses what the page has', () => {
+    expect(ruleIdsFor('src/page/print/probe.page.js', 'function probe(send) {\n  document.addEventListener(\'click\', function () {\n    send(new URL(location.href).href);\n  });\n}\n')).toEqual([]);
+  });
+});

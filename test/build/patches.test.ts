@@ -9,7 +9,7 @@ const patchPackage = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'patch-pack
 
 // "react-native-webview+14.0.1.patch" -> the package, its version, the files the patch touches and
 // those of them it adds to the package.
-const patches = fs.readdirSync(PATCHES).map((file) => {
+const patches = fs.readdirSync(PATCHES).filter((file) => file.endsWith('.patch')).map((file) => {
   const [, name, version] = /^(.+)\+(\d+\.\d+\.\d+)\.patch$/.exec(file.replace(/^(@[^+]+)\+/, '$1/'))!;
   const text = fs.readFileSync(path.join(PATCHES, file), 'utf8');
   const touched = [...text.matchAll(/^(---) (\S+)\n\+\+\+ b\/node_modules\/(?:@[^/]+\/)?[^/]+\/(.+)$/gm)];
@@ -39,6 +39,18 @@ function projectWith(patch: (typeof patches)[number]) {
 }
 
 describe.each(patches)('the patch $file', (patch) => {
+  // Beside the patch, per fix (a "## " section): where it is, then the five notes a maintainer
+  // needs before touching it or dropping it.
+  it('has its notes beside it, each fix with its symptom, cause, fix, upstream and when to remove it', () => {
+    const notes = fs.readFileSync(path.join(PATCHES, `${patch.file}.md`), 'utf8');
+    const fixes = notes.split(/^## /m).slice(1);
+    expect(fixes.length).toBeGreaterThan(0);
+    const lacking = fixes
+      .map((fix) => [fix.split('\n')[0], ['Where', 'Symptom', 'Cause', 'Fix', 'Upstream', 'Remove when'].filter((note) => !fix.includes(`- **${note}:**`))])
+      .filter(([, missing]) => missing.length > 0);
+    expect(lacking).toEqual([]);
+  });
+
   it('is for the version installed', () => {
     const installed = JSON.parse(
       fs.readFileSync(path.join(PROJECT_ROOT, 'node_modules', patch.name, 'package.json'), 'utf8'),

@@ -3,8 +3,8 @@
  * What patches/react-native-webview+14.0.1.patch must have made of the library that no compiled
  * test proves, and the check that the installed (so patched) sources hold it, found with
  * tree-sitter. The native check compiles every patched Java and Kotlin file and tests the rest of
- * the fixes (test/native, test/robolectric). docs/patches.md says why each fix is there and when it
- * can go.
+ * the fixes (test/native, test/robolectric). The patch's notes beside it
+ * (patches/react-native-webview+14.0.1.patch.md) say why each fix is there and when it can go.
  */
 const path = require('node:path');
 

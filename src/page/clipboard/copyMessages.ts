@@ -1,5 +1,7 @@
 import type { TextClipboard } from '../../platform/clipboard/textClipboard';
-import { answered, isText, type BridgeCapability, type CurrentView } from '../messageFields';
+import { answered, isText, scriptCall, type BridgeCapability, type CurrentView } from '../bridgeCapability';
+import clipboardWriteText from './copy.page.js?inline';
+import copyResult from './copyResult.page.js?inline';
 
 // The page's navigator.clipboard.writeText: what it may send the app, the part of the page's
 // script that hands a text over when the engine refuses it, the clipboard, and the answer the
@@ -21,36 +23,9 @@ function readCopy(fields: Record<string, unknown>): CopyRequest | CopyRefused | 
   return isText(text, copyLimit) ? { kind: 'copy', id, text } : { kind: 'copy-refused', id };
 }
 
-// navigator.clipboard.writeText with the browser's contract: Android's WebView refuses the
-// engine's own (NotAllowedError), so only then is the text handed to the app, and only on a user
-// activation, which it uses up. It resolves once the text is on the clipboard and rejects with
-// NotAllowedError when it is not, or with the engine's own error when there was no activation.
-// Reading the clipboard is left to the engine.
-const copyScript =
-  '(function(copyLimit){' +
-  'var clipboard=navigator.clipboard,engineWrite=clipboard&&clipboard.writeText;' +
-  'var copies={__proto__:null},nextCopy=1;' +
-  "function copyRefused(){return new DOMException('Write permission denied.','NotAllowedError');}" +
-  "Object.defineProperty(window,'__trinoloCopyResult',{value:function(id,copied){" +
-  'var done=copies[id];if(!done)return;delete copies[id];' +
-  'if(copied)done.resolve();else done.reject(copyRefused());' +
-  '}});' +
-  'function writeText(data){' +
-  "if(arguments.length<1)return Promise.reject(new TypeError(\"Failed to execute 'writeText' on 'Clipboard': 1 argument required, but only 0 present.\"));" +
-  'var text;' +
-  'try{text=String(data);}catch(e){return Promise.reject(e);}' +
-  'return new Promise(function(resolve){resolve(engineWrite.call(clipboard,text));}).catch(function(error){' +
-  'if(!takeActivation())throw error;' +
-  'if(text.length>copyLimit)throw copyRefused();' +
-  "return new Promise(function(resolve,reject){var id=nextCopy++;copies[id]={resolve:resolve,reject:reject};send({kind:'copy',id:id,text:text});});" +
-  '});' +
-  '}' +
-  "if(typeof engineWrite==='function')Object.defineProperty(clipboard,'writeText',{value:writeText,configurable:true,writable:true});" +
-  `})(${copyLimit});`;
-
 // Tells the page's clipboard.writeText whether the text is on the clipboard.
 export function copyResultScript(id: number, copied: boolean): string {
-  return `(function(){var f=window.__trinoloCopyResult;if(f)f(${Number(id)},${copied ? 'true' : 'false'});})();true;`;
+  return scriptCall(copyResult, Number(id), copied);
 }
 
 // Every copy with an id is answered; the text goes on the clipboard as the page gave it.
@@ -58,7 +33,7 @@ export function createCopy(clipboard: TextClipboard, view: CurrentView): BridgeC
   const answer = (id: number, copied: boolean) => view()?.runScript(copyResultScript(id, copied));
   return {
     kind: 'copy',
-    script: copyScript,
+    part: { script: clipboardWriteText, values: [copyLimit] },
     maxMessageLength: 6 * copyLimit,
     read: readCopy,
     handle(copy) {

@@ -1,4 +1,5 @@
-import { isText, type BridgeCapability } from '../messageFields';
+import { isText, type BridgeCapability } from '../bridgeCapability';
+import openedWindows from './openedWindows.page.js?inline';
 
 // The windows the site's own script opens: the word the page's script sends the app just before
 // the engine opens one, and what the app takes of it. The engine does not say which frame opened a
@@ -11,20 +12,11 @@ type OpenedWindow = { readonly kind: 'window'; readonly url: string };
 // Longer addresses than any page of a site needs are not taken.
 const maxWindowUrlLength = 32768;
 
-// window.open tells the app the address it opens, resolved as the engine resolves it, then opens it
-// as before. Calls without an address (an empty window a script fills in later) say nothing.
-const openedWindowsScript =
-  'var engineOpen=window.open,PageURL=URL;' +
-  "Object.defineProperty(window,'open',{value:function open(url){" +
-  "if(url!==undefined){try{var text=String(url);if(text!=='')send({kind:'window',url:new PageURL(text,document.baseURI).href});}catch(e){}}" +
-  'return engineOpen.apply(window,arguments);' +
-  '},configurable:true,writable:true});';
-
 // `announced` hears each address the site's top frame says it opens.
 export function createOpenedWindows(announced: (url: string) => void): BridgeCapability<OpenedWindow> {
   return {
     kind: 'window',
-    script: openedWindowsScript,
+    part: { script: openedWindows, values: [] },
     maxMessageLength: 6 * maxWindowUrlLength,
     // Only web addresses, and nothing but the address.
     read: (fields) => {

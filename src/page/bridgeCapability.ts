@@ -24,15 +24,38 @@ export function isOptionalText(value: unknown, maxLength: number): boolean {
   return value === undefined || isText(value, maxLength);
 }
 
+// A value the app writes into a page script's call: what JSON can write, or a pattern.
+type JsonValue = number | boolean | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+export type ScriptValue = JsonValue | RegExp;
+
+// Values enter a script only as literals. JSON.stringify leaves U+2028/U+2029 and "<" as they are;
+// escaping them keeps a literal valid and inert in any script context.
+export function scriptValues(values: readonly ScriptValue[]): string {
+  return values
+    .map((value) => (value instanceof RegExp ? value.toString() : JSON.stringify(value)))
+    .join(',')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/</g, '\\u003c');
+}
+
+// A page script (a function, as its .page.js file holds it) called with `values`, for the view to run.
+export function scriptCall(script: string, ...values: ScriptValue[]): string {
+  return `(${script})(${scriptValues(values)});true;`;
+}
+
+// One capability's part of the page's script: a function the bridge's script calls with its send,
+// takeActivation and readBase64, then with `values`.
+export type BridgePart = { readonly script: string; readonly values: readonly ScriptValue[] };
+
 // One capability's share of the page bridge, end to end: the kind of message it owns, its part of
-// the page's script (which the bridge's script gives send, takeActivation and readBase64), the
-// longest message of its kind that script sends (its texts in UTF-16 units, each character escaped
-// by JSON at worst as \uXXXX, without the field names), how a message of its kind is read, and what the
-// app does with one. The bridge checks the sender and the secret once and hands each message to the
-// capability of its kind.
+// the page's script, the longest message of its kind that part sends (its texts in UTF-16 units,
+// each character escaped by JSON at worst as \uXXXX, without the field names), how a message of its
+// kind is read, and what the app does with one. The bridge checks the sender and the secret once and
+// hands each message to the capability of its kind.
 export interface BridgeCapability<Message = unknown> {
   readonly kind: string;
-  readonly script: string;
+  readonly part: BridgePart;
   readonly maxMessageLength: number;
   read(fields: Record<string, unknown>): Message | undefined;
   handle(message: Message): void;

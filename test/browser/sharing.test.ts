@@ -3,7 +3,7 @@
 // that runs). The bridge is a stand-in that records what the app would receive.
 import type { Page } from 'playwright-core';
 
-import { maxFileBytes, shareLimits } from '../../src/page/messageFields';
+import { maxFileBytes, shareLimits } from '../../src/page/bridgeCapability';
 import { shareResultScript } from '../../src/page/sharing/shareMessages';
 import { openWithBridge, receivedIn, type Sent } from './bridgeStandIn';
 import { describeInChromium } from './chromium';
