@@ -5,7 +5,7 @@
  * which plugins/lib/ownerConfig.js checks first and owner/site.js completes: a bad value stops
  * prebuild and export with a message naming the field. Everything else is the app's own and set here.
  */
-const { signInHostsOf } = require('./owner/site');
+const { signInPagesOf } = require('./owner/site');
 const { readOwnerConfig, SPLASH_BACKGROUND } = require('./plugins/lib/ownerConfig');
 
 /** @param {string} name */
@@ -67,7 +67,7 @@ function expoConfigFor(owner) {
       './plugins/withTaskEndingClose',
       './plugins/withCookieFlushOnPause',
       './plugins/withRestoredHistory',
-      ['./plugins/withHomeOrigin', { homeUrl: owner.homeUrl, linkHosts: owner.linkHosts, signInHosts: signInHostsOf(owner) }],
+      ['./plugins/withHomeOrigin', { homeUrl: owner.homeUrl, linkHosts: owner.linkHosts, signInPages: signInPagesOf(owner) }],
       './plugins/withStorageUpToAndroid9',
       './plugins/withUploadKeySigning',
       './plugins/withNoDataTransfer',

@@ -70,9 +70,11 @@ const siteOriginsOf = (owner) => [
  * sign in as a regular expression's source (every path when none is given). Google answers "403
  * disallowed_useragent" inside a web view, and Facebook Login no longer runs in embedded browsers on
  * Android; Apple and Microsoft still do, so they stay in the view. Facebook's OAuth dialog comes
- * with or without an API version: /dialog/oauth, /v19.0/dialog/oauth.
+ * with or without an API version: /dialog/oauth, /v19.0/dialog/oauth. No backslash: the manifest
+ * carries the expression to the native side (plugins/withHomeOrigin.js), and Android's resource
+ * compiler reads a backslash there as an escape ("\d" reaches the phone as "d").
  */
-const facebookOAuthDialog = '^/(v\\d+(\\.\\d+)?/)?dialog/oauth/?$';
+const facebookOAuthDialog = '^/(v[0-9]+([.][0-9]+)?/)?dialog/oauth/?$';
 /** @type {readonly { host: string, path?: string }[]} */
 const identityProviderPages = [
   { host: 'accounts.google.com' },
@@ -82,11 +84,13 @@ const identityProviderPages = [
 ];
 
 /**
- * Every host with a sign-in page of the browser tab: the providers' and the owner's signInHosts.
+ * Every sign-in page of the browser tab: the providers' and every page of the owner's signInHosts.
+ * The app decides with these (src/page/signIn/identityProviders.ts), and the native side, when it
+ * decides alone, with the same table from the manifest.
  * @param {{ signInHosts?: readonly string[] }} owner
- * @returns {string[]}
+ * @returns {{ host: string, path?: string }[]}
  */
-const signInHostsOf = (owner) => [...new Set([...identityProviderPages.map(({ host }) => host), ...(owner.signInHosts ?? [])])];
+const signInPagesOf = (owner) => [...identityProviderPages, ...(owner.signInHosts ?? []).map((host) => ({ host }))];
 
 /**
  * A checked trinolo.config.json with what it leaves out filled in.
@@ -113,8 +117,7 @@ module.exports = {
   CAPABILITIES,
   completeOwnerFile,
   homeHostOf,
-  identityProviderPages,
   linkHostsOf,
-  signInHostsOf,
+  signInPagesOf,
   siteOriginsOf,
 };

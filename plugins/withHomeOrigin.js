@@ -7,8 +7,10 @@
  * The address comes as the plugin's option, { "homeUrl": "https://host/" }, which app.config.js
  * takes from trinolo.config.json; a test keeps it equal to homeUrl in src/page/siteConfig.ts.
  * With it come the link hosts, whose https origins get the page script as the home page's does,
- * and the sign-in hosts, which the view refuses by itself when the app's answer to a navigation
- * comes too late (the app then opens them in the browser tab): each a comma-separated meta-data.
+ * and the sign-in pages, which the view refuses by itself from the site's pages when the app's
+ * answer to a navigation comes too late (the app then opens them in the browser tab): each a
+ * comma-separated meta-data, a page written as its host, or its host, a space and its paths'
+ * regular expression (src/page/signIn/identityProviders.ts reads the same table).
  */
 const { AndroidConfig } = require('expo/config-plugins');
 
@@ -17,9 +19,9 @@ const { homeUrlProblem } = require('./lib/ownerConfig');
 
 /** The name RNCWebChromeClient.HOME_URL_META_DATA reads. */
 const HOME_URL_META_DATA = 'com.trinolo.HOME_URL';
-/** The names RNCWebChromeClient.LINK_HOSTS_META_DATA and SIGN_IN_HOSTS_META_DATA read. */
+/** The names RNCWebChromeClient.LINK_HOSTS_META_DATA and SIGN_IN_PAGES_META_DATA read. */
 const LINK_HOSTS_META_DATA = 'com.trinolo.LINK_HOSTS';
-const SIGN_IN_HOSTS_META_DATA = 'com.trinolo.SIGN_IN_HOSTS';
+const SIGN_IN_PAGES_META_DATA = 'com.trinolo.SIGN_IN_PAGES';
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
@@ -48,19 +50,35 @@ function addHomeUrlMetaData(androidManifest, homeUrl) {
 }
 
 /**
- * Writes the link hosts and the sign-in hosts (checked with the owner's file) into the application
- * element, as comma-separated lists; entries from an earlier prebuild are updated in place.
- * @param {AndroidManifest} androidManifest
- * @param {{ linkHosts?: readonly string[], signInHosts?: readonly string[] }} hosts
+ * The sign-in pages as the meta-data text: "host" or "host path", comma-separated. A path that
+ * would break that text (a comma, a space) or that Android's resource compiler would change (a
+ * backslash, which it reads as an escape) throws, which fails prebuild.
+ * @param {readonly { host: string, path?: string }[]} pages
+ * @returns {string}
  */
-function addSiteHostsMetaData(androidManifest, { linkHosts = [], signInHosts = [] }) {
+function signInPagesText(pages) {
+  return pages
+    .map(({ host, path }) => {
+      if (path !== undefined && /[\s,\\]/.test(path)) throw new Error(`[withHomeOrigin] the sign-in path of ${host} must hold no comma, space or backslash, got ${JSON.stringify(path)}`);
+      return path === undefined ? host : `${host} ${path}`;
+    })
+    .join(',');
+}
+
+/**
+ * Writes the link hosts and the sign-in pages (checked with the owner's file) into the application
+ * element; entries from an earlier prebuild are updated in place.
+ * @param {AndroidManifest} androidManifest
+ * @param {{ linkHosts?: readonly string[], signInPages?: readonly { host: string, path?: string }[] }} hosts
+ */
+function addSiteHostsMetaData(androidManifest, { linkHosts = [], signInPages = [] }) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
   AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, LINK_HOSTS_META_DATA, linkHosts.join(','));
-  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SIGN_IN_HOSTS_META_DATA, signInHosts.join(','));
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SIGN_IN_PAGES_META_DATA, signInPagesText(signInPages));
   return androidManifest;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ homeUrl: string, linkHosts?: readonly string[], signInHosts?: readonly string[] }>} */
+/** @type {import('expo/config-plugins').ConfigPlugin<{ homeUrl: string, linkHosts?: readonly string[], signInPages?: readonly { host: string, path?: string }[] }>} */
 const withHomeOrigin = (config, options) => {
   const homeUrl = validHomeUrl(options?.homeUrl);
   return withManifestEdit(config, (manifest) => addSiteHostsMetaData(addHomeUrlMetaData(manifest, homeUrl), options));
@@ -72,5 +90,5 @@ module.exports = Object.assign(withHomeOrigin, {
   validHomeUrl,
   HOME_URL_META_DATA,
   LINK_HOSTS_META_DATA,
-  SIGN_IN_HOSTS_META_DATA,
+  SIGN_IN_PAGES_META_DATA,
 });

@@ -143,7 +143,7 @@ async function runRobolectricTests(toolchain, classpath, compiledClasses, buildD
     testsDir,
     testOut: path.join(buildDir, 'robolectric-tests'),
     classes: compiledClasses,
-    resources: ['robolectric.properties'],
+    resources: ['robolectric.properties', 'signInNavigations.csv'],
     runFirst: [frameworks.stubs],
     jvmOptions: [
       '-Xshare:off',

@@ -1,10 +1,5 @@
 import { reportUncaughtError } from '../platform/uncaughtErrors';
-import {
-  isWebAddress,
-  type NavigationRequest,
-  type NewWindowRequest,
-  type WebViewHandle,
-} from '../platform/webView/webViewHandle';
+import type { NavigationRequest, NewWindowRequest, WebViewHandle } from '../platform/webView/webViewHandle';
 import { siteLinkAddress } from './appLinks/siteLinks';
 import { createCopy } from './clipboard/copyMessages';
 import { createDownloads } from './downloads/pageFiles';
@@ -15,26 +10,14 @@ import { createPrint } from './print/printMessages';
 import { createSharing } from './sharing/shareMessages';
 import { linkHosts, signInHosts, siteOrigins } from './siteConfig';
 import { createOpenedWindows } from './windows/openedWindows';
+import type { WindowRequests } from './windows/windowRequests';
 
-// What answers a navigation or a back press is required when first used, so start-up runs none of
+// What answers a navigation, a window or a back press is required when first used, so start-up runs none of
 // it (Metro leaves a require inside a function until it runs).
 const navigationRequests = () => require('./otherApps/navigationRequests') as typeof import('./otherApps/navigationRequests');
 const identityProviders = () => require('./signIn/identityProviders') as typeof import('./signIn/identityProviders');
+const windowRequests = () => require('./windows/windowRequests') as typeof import('./windows/windowRequests');
 const backAndExit = () => require('./backAndExit/backPress') as typeof import('./backAndExit/backPress');
-
-// The site's word that it opens a window, and a window with no tap waiting for that word, count
-// for this long (the two reach the app by different ways, in either order).
-const openedWindowMatchMicros = 5_000_000;
-// Addresses kept, each way; older ones go first.
-const openedWindowsKept = 8;
-
-// Script, files and the engine's own pages never open from a window, whatever the gesture.
-const neverInWindow = /^(javascript|vbscript|data|blob|file|content|filesystem|about):/i;
-
-type TimedWindow = { readonly request: NewWindowRequest; readonly url: string; readonly at: number };
-
-// The address without its fragment, which the page's script and the engine may write differently.
-const withoutFragment = (url: string): string => url.split('#')[0];
 
 // The page's mutable state. Nothing here drives drawing, so it lives outside React state and
 // changing it never re-renders the page.
@@ -44,9 +27,8 @@ export class _WebViewPageState {
   // The site's page reaches the app through this bridge alone, with a secret for this launch that
   // only the script in the site's main frame knows; each capability answers its own messages.
   private readonly bridge: PageBridge;
-  // Addresses the site's top frame said it opens, and windows opened with no tap not yet said.
-  private announcedWindows: { readonly url: string; readonly at: number }[] = [];
-  private unannouncedWindows: TimedWindow[] = [];
+  // Windows the page asks for, and the site's word on those it opens with no tap; made at the first.
+  private openedWindows?: WindowRequests;
 
   constructor(private readonly services: PageServices) {
     const view = () => this._webViewController;
@@ -56,7 +38,7 @@ export class _WebViewPageState {
       createSharing(services.shareSheet, view),
       createCopy(services.clipboard, view),
       createPrint(view),
-      createOpenedWindows((url) => this.onWindowAnnounced(url)),
+      createOpenedWindows((url) => this.windows().announced(url)),
     ]);
   }
 
@@ -68,49 +50,18 @@ export class _WebViewPageState {
     this._webViewController = handle;
   };
 
-  // A window a page asks for. The engine says whether a tap opened it, never which frame asked.
-  // With a tap it goes as the top frame going there on a tap would: a sign-in page to the browser
-  // tab, another app's address to that app, a web page into the one view. With no tap it opens only
-  // when the site's top frame said it opens that address (a site's script may open windows by
-  // itself), and then as the site's script sending its page there: never to another app. So a
-  // frame of another site (an ad, a widget) can put nothing on screen without the user's tap.
-  // Resolves true when the window's address loads in the view.
-  _onCreateWindow = (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => {
-    const url = request.request.url;
-    if (url === undefined || neverInWindow.test(url.replace(/[\u0000-\u0020]/g, ''))) return Promise.resolve(false);
-    if (request.hasGesture === true) return this.openWindow(handle, request, url);
-    const now = this.services.clock.nowMicros();
-    if (this.takeRecent(this.announcedWindows, url, now) !== undefined) return this.openWindow(handle, request, url);
-    this.unannouncedWindows = [...this.unannouncedWindows, { request, url, at: now }].slice(-openedWindowsKept);
-    return Promise.resolve(false);
-  };
+  // A window a page asks for (windows/windowRequests.ts decides). Resolves true when the window's
+  // address loads in the view.
+  _onCreateWindow = (handle: WebViewHandle, request: NewWindowRequest): Promise<boolean> => this.windows().requested(handle, request);
 
-  // The site's top frame opens a window at `url`: a window with no tap at that address, now or in
-  // a moment, opens.
-  private onWindowAnnounced(url: string): void {
-    const now = this.services.clock.nowMicros();
-    const waiting = this.takeRecent(this.unannouncedWindows, url, now);
-    if (waiting === undefined) {
-      this.announcedWindows = [...this.announcedWindows, { url, at: now }].slice(-openedWindowsKept);
-      return;
-    }
-    if (this._webViewController) this.openWindow(this._webViewController, waiting.request, waiting.url).catch(reportUncaughtError);
-  }
-
-  // Removes and returns the entry for `url` from within the match time, dropping the older ones.
-  private takeRecent<T extends { readonly url: string; readonly at: number }>(entries: T[], url: string, now: number): T | undefined {
-    const recent = entries.filter((entry) => Math.abs(now - entry.at) <= openedWindowMatchMicros);
-    const index = recent.findIndex((entry) => withoutFragment(entry.url) === withoutFragment(url));
-    const found = index === -1 ? undefined : recent.splice(index, 1)[0];
-    entries.splice(0, entries.length, ...recent);
-    return found;
-  }
-
-  // The navigation decision for the window's address in the top frame, with the window's gesture.
-  private openWindow(handle: WebViewHandle, request: NewWindowRequest, url: string): Promise<boolean> {
-    const navigation = { url, isTopFrame: true, hasGesture: request.hasGesture === true, pageUrl: request.pageUrl };
-    if (!this._onShouldStartLoad(navigation) || !isWebAddress(url)) return Promise.resolve(false);
-    return handle.loadUrl({ url }).then(() => true);
+  private windows(): WindowRequests {
+    this.openedWindows ??= windowRequests().createWindowRequests({
+      clock: this.services.clock,
+      decide: (navigation) => this._onShouldStartLoad(navigation),
+      view: () => this._webViewController,
+      reportError: reportUncaughtError,
+    });
+    return this.openedWindows;
   }
 
   // Every navigation of the view, before it proceeds: true lets it load in the view. It must answer

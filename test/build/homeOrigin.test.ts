@@ -3,9 +3,9 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { expoConfigFor } from '../../app.config';
-import { signInHostsOf } from '../../owner/site';
+import { signInPagesOf } from '../../owner/site';
 import { readOwnerConfig } from '../../plugins/lib/ownerConfig';
-import withHomeOrigin, { addHomeUrlMetaData, addSiteHostsMetaData, LINK_HOSTS_META_DATA, SIGN_IN_HOSTS_META_DATA } from '../../plugins/withHomeOrigin';
+import withHomeOrigin, { addHomeUrlMetaData, addSiteHostsMetaData, LINK_HOSTS_META_DATA, SIGN_IN_PAGES_META_DATA } from '../../plugins/withHomeOrigin';
 import { FIXED, loadExpectations } from '../../scripts/android-checks/expectations';
 import { homeUrl } from '../../src/page/siteConfig';
 import { BAD_HOME_ADDRESSES } from './fixtures/badHomeAddresses';
@@ -55,24 +55,33 @@ describe("withHomeOrigin's site hosts", () => {
   const metaData = (manifest: AndroidManifest, name: string) =>
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, name);
 
-  it('writes the link hosts and the sign-in hosts as comma-separated meta-data, updated in place', () => {
+  it('writes the link hosts and the sign-in pages as comma-separated meta-data, updated in place', () => {
     const manifest = emptyManifest();
-    addSiteHostsMetaData(manifest, { linkHosts: ['old.example'], signInHosts: [] });
-    addSiteHostsMetaData(manifest, { linkHosts: ['example.com', 'www.example.com'], signInHosts: ['accounts.google.com', 'entrar.example.net'] });
+    addSiteHostsMetaData(manifest, { linkHosts: ['old.example'], signInPages: [] });
+    addSiteHostsMetaData(manifest, {
+      linkHosts: ['example.com', 'www.example.com'],
+      signInPages: [{ host: 'accounts.google.com' }, { host: 'www.facebook.com', path: '^/dialog/oauth$' }, { host: 'entrar.example.net' }],
+    });
     expect(metaData(manifest, LINK_HOSTS_META_DATA)).toBe('example.com,www.example.com');
-    expect(metaData(manifest, SIGN_IN_HOSTS_META_DATA)).toBe('accounts.google.com,entrar.example.net');
+    expect(metaData(manifest, SIGN_IN_PAGES_META_DATA)).toBe('accounts.google.com,www.facebook.com ^/dialog/oauth$,entrar.example.net');
     expect(manifest.manifest.application![0]['meta-data']).toHaveLength(2);
+  });
+
+  it.each(['^/a,b$', '^/a b$', '^/v\\d+$'])('fails prebuild with a sign-in path the meta-data cannot hold: %s', (path) => {
+    expect(() => addSiteHostsMetaData(emptyManifest(), { signInPages: [{ host: 'example.net', path }] })).toThrow(
+      '[withHomeOrigin] the sign-in path of example.net must hold no comma, space or backslash',
+    );
   });
 
   // The view refuses these by itself when the app's answer to a navigation comes too late; the app
   // sends every provider page of them to the browser tab.
-  it("is given the owner's link hosts, and every sign-in host the app knows with the owner's own", () => {
+  it("is given the owner's link hosts, and every sign-in page the app knows with the owner's own", () => {
     const owner = { ...readOwnerConfig(PROJECT_ROOT), linkHosts: ['example.com', 'www.example.com'], signInHosts: ['entrar.example.net'] };
     const plugin = (expoConfigFor(owner).plugins ?? []).find((entry) => Array.isArray(entry) && entry[0] === './plugins/withHomeOrigin');
     expect(plugin).toEqual([
       './plugins/withHomeOrigin',
-      { homeUrl: owner.homeUrl, linkHosts: ['example.com', 'www.example.com'], signInHosts: signInHostsOf(owner) },
+      { homeUrl: owner.homeUrl, linkHosts: ['example.com', 'www.example.com'], signInPages: signInPagesOf(owner) },
     ]);
-    expect(signInHostsOf(owner)).toEqual(['accounts.google.com', 'www.facebook.com', 'm.facebook.com', 'facebook.com', 'entrar.example.net']);
+    expect(signInPagesOf(owner).map(({ host }) => host)).toEqual(['accounts.google.com', 'www.facebook.com', 'm.facebook.com', 'facebook.com', 'entrar.example.net']);
   });
 });

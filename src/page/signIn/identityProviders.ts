@@ -1,16 +1,16 @@
 import type { NavigationRequest } from '../../platform/webView/webViewHandle';
-import { identityProviderPages } from '../../../owner/site';
+import { signInPagesOf } from '../../../owner/site';
 import { siteLinkAddress } from '../appLinks/siteLinks';
 
 // A sign-in page that refuses an embedded web view: a host, and the paths of it that sign in
-// (every path when none is given). The providers' (Google's, Facebook's OAuth dialog) are shared
-// with the build, which tells the native side their hosts.
+// (every path when none is given). The table (the providers', Google's and Facebook's OAuth dialog,
+// and the owner's hosts) is the build's too, which hands it to the native side: when the app's
+// answer comes too late there, the view refuses by itself what this sends to the browser tab
+// (RNCSignInPages.java in the library's patch).
 type SignInPages = { readonly host: string; readonly path?: RegExp };
 
-const identityProviders: readonly SignInPages[] = identityProviderPages.map(({ host, path }) => ({
-  host,
-  path: path === undefined ? undefined : new RegExp(path, 'i'),
-}));
+const signInPages = (extraHosts: readonly string[]): readonly SignInPages[] =>
+  signInPagesOf({ signInHosts: extraHosts }).map(({ host, path }) => ({ host, path: path === undefined ? undefined : new RegExp(path, 'i') }));
 
 // The path of an https address, up to its query or fragment; a backslash counts as a "/", as the
 // view's parser reads it.
@@ -23,8 +23,7 @@ function pathOf(url: string): string {
 
 // Whether `url` is a provider's sign-in page, or any page on one of the owner's `extraHosts`.
 function isSignInPage(url: string, extraHosts: readonly string[]): boolean {
-  const pages: readonly SignInPages[] = [...identityProviders, ...extraHosts.map((host) => ({ host }))];
-  return pages.some(
+  return signInPages(extraHosts).some(
     ({ host, path }) => siteLinkAddress(url, [host]) !== undefined && (path === undefined || path.test(pathOf(url))),
   );
 }

@@ -4,7 +4,7 @@ import openedWindows from './openedWindows.page.js?inline';
 // The windows the site's own script opens: the word the page's script sends the app just before
 // the engine opens one, and what the app takes of it. The engine does not say which frame opened a
 // window, so a window opened with no tap loads only when the site's top frame said it would open
-// that address (_onCreateWindow in webViewPageState.ts).
+// that address (windowRequests.ts).
 
 // The absolute address the site's script passes to window.open.
 type OpenedWindow = { readonly kind: 'window'; readonly url: string };

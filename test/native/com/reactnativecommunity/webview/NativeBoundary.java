@@ -65,12 +65,19 @@ final class NativeBoundary implements AutoCloseable {
     }
 
     /**
-     * The sign-in hosts the manifest lists (plugins/withHomeOrigin.js writes them; none here unless
-     * given), as the view reads them when JS misses the deadline.
+     * The manifest's sign-in pages ("host" or "host path-expression", comma-separated; none unless
+     * given) and link hosts, which plugins/withHomeOrigin.js writes, as the view reads them when JS
+     * misses the deadline.
      */
-    void signInHosts(String... hosts) {
+    void signInPages(String pages, String... linkHosts) {
         final MockedStatic<RNCWebChromeClient> chromeClient = open(RNCWebChromeClient.class);
-        chromeClient.when(() -> RNCWebChromeClient.metaDataHosts(any(), eq(RNCWebChromeClient.SIGN_IN_HOSTS_META_DATA))).thenReturn(List.of(hosts));
+        chromeClient.when(() -> RNCWebChromeClient.metaData(any(), eq(RNCWebChromeClient.SIGN_IN_PAGES_META_DATA))).thenReturn(pages);
+        chromeClient.when(() -> RNCWebChromeClient.metaDataHosts(any(), eq(RNCWebChromeClient.LINK_HOSTS_META_DATA))).thenReturn(List.of(linkHosts));
+    }
+
+    /** The page on screen (null: none yet). */
+    void pageOnScreen(String url) {
+        when(webView.getUrl()).thenReturn(url);
     }
 
     /** JS never answers: each look at the clock finds the deadline passed. */

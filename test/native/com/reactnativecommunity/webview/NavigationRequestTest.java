@@ -34,7 +34,7 @@ class NavigationRequestTest {
     @BeforeEach
     void setUp() {
         boundary = new NativeBoundary();
-        boundary.signInHosts();
+        boundary.signInPages(null);
         boundary.clockPassesDeadline();
     }
 

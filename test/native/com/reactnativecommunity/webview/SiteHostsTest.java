@@ -2,39 +2,23 @@ package com.reactnativecommunity.webview;
 
 import static org.junit.jupiter.api.Assertions.assertEquals;
 import static org.junit.jupiter.api.Assertions.assertFalse;
-import static org.junit.jupiter.api.Assertions.assertTrue;
-import static org.mockito.ArgumentMatchers.any;
-import static org.mockito.ArgumentMatchers.eq;
 import static org.mockito.Mockito.mock;
-import static org.mockito.Mockito.mockConstruction;
 import static org.mockito.Mockito.verify;
 import static org.mockito.Mockito.when;
 
 import android.net.Uri;
-import android.os.Handler;
-import android.os.Message;
 import android.webkit.WebResourceRequest;
-import android.webkit.WebView;
-import android.webkit.WebViewClient;
-
-
-import com.facebook.react.bridge.WritableMap;
-import com.facebook.react.uimanager.events.Event;
-import com.facebook.react.uimanager.events.RCTEventEmitter;
 
 import org.junit.jupiter.api.AfterEach;
 import org.junit.jupiter.api.BeforeEach;
 import org.junit.jupiter.api.Test;
 import org.junit.jupiter.params.ParameterizedTest;
 import org.junit.jupiter.params.provider.CsvSource;
-import org.junit.jupiter.params.provider.ValueSource;
-import org.mockito.ArgumentCaptor;
-import org.mockito.MockedConstruction;
 
-
-// What the view decides alone with the manifest's sign-in hosts when JS does not answer in time,
-// and the window and print paths JS relies on. (The link hosts' document-start rules are a
-// Robolectric test: SiteOriginsScriptTest.)
+// What the view decides alone with the manifest's sign-in pages when JS does not answer in time,
+// and the print path JS relies on. The app's and the view's rule on the app's own manifest, case by
+// case, and the link hosts' document-start rules are Robolectric tests (SignInPagesTest,
+// SiteOriginsScriptTest).
 class SiteHostsTest {
     private NativeBoundary boundary;
 
@@ -56,22 +40,36 @@ class SiteHostsTest {
         return request;
     }
 
-    // When JS misses the deadline, the top frame going to a sign-in host is refused as well: the late
-    // answer opens the browser tab, and the view must not show the provider's page under it.
-    @ParameterizedTest(name = "{0}, main frame {1}: refused {2}")
+    // The manifest as the build writes it for an owner with a second link host and a sign-in host
+    // of its own (the providers' rows are the app's table, owner/site.js).
+    private static final String SIGN_IN_PAGES =
+        "accounts.google.com,www.facebook.com ^/(v[0-9]+([.][0-9]+)?/)?dialog/oauth/?$,entrar.example.net";
+
+    private void signInPagesOfTheOwner() {
+        boundary.signInPages(SIGN_IN_PAGES, "example.com", "www.example.com");
+    }
+
+    // When JS misses the deadline, the view refuses what JS sends to the browser tab (its late answer
+    // opens the tab, and the view must not show the provider's refusal under it), and nothing more:
+    // a provider's ordinary page, or one reached from another site's page, still loads.
+    @ParameterizedTest(name = "{0}, main frame {1}, on {2}: refused {3}")
     @CsvSource({
-        "https://accounts.google.com/o/oauth2/v2/auth?client_id=1, true, true",
-        "https://Accounts.Google.com/signin, true, true",
-        "https://entrar.example.net/login, true, true",
-        "https://www.facebook.com/v19.0/dialog/oauth, true, true",
-        "https://accounts.google.com/o/oauth2/v2/auth, false, false",
-        "https://www.example.com/conta, true, false",
-        "https://myaccounts.google.com/, true, false",
-        "about:blank, true, false",
-        "tel:+5511999999999, true, true",
+        "https://accounts.google.com/o/oauth2/v2/auth?client_id=1, true, https://example.com/entrar, true",
+        "https://accounts.google.com/signin, true, , true",
+        "https://entrar.example.net/login, true, https://www.example.com/conta, true",
+        "https://www.facebook.com/v19.0/dialog/oauth, true, https://example.com/, true",
+        "https://www.facebook.com/trinolo.loja, true, https://example.com/, false",
+        "https://accounts.google.com/o/oauth2/v2/auth, false, https://example.com/, false",
+        "https://accounts.google.com/signin, true, https://example.org/blog, false",
+        "https://accounts.google.com:8443/signin, true, https://example.com/, false",
+        "https://www.example.com/conta, true, https://example.com/, false",
+        "https://myaccounts.google.com/, true, https://example.com/, false",
+        "about:blank, true, https://example.com/, false",
+        "tel:+5511999999999, true, https://example.org/blog, true",
     })
-    void aMissedDeadlineRefusesTheTopFrameGoingToASignInHost(String url, boolean mainFrame, boolean refused) {
-        boundary.signInHosts("accounts.google.com", "www.facebook.com", "m.facebook.com", "facebook.com", "entrar.example.net");
+    void aMissedDeadlineRefusesWhatJsSendsToTheBrowserTab(String url, boolean mainFrame, String page, boolean refused) {
+        signInPagesOfTheOwner();
+        boundary.pageOnScreen(page);
         boundary.clockPassesDeadline();
         assertEquals(refused, new RNCWebViewClient().shouldOverrideUrlLoading(boundary.webView, request(url, mainFrame)));
     }
@@ -85,8 +83,9 @@ class SiteHostsTest {
         "tel:+5511999999999, true",
         "https://accounts.google.com/signin, true",
     })
-    void anInterruptedWaitLoadsOnlyWebAddressesOffTheSignInHosts(String url, boolean refused) {
-        boundary.signInHosts("accounts.google.com");
+    void anInterruptedWaitLoadsOnlyWebAddressesOffTheSignInPages(String url, boolean refused) {
+        signInPagesOfTheOwner();
+        boundary.pageOnScreen("https://example.com/");
         Thread.currentThread().interrupt();
         try {
             assertEquals(refused, new RNCWebViewClient().shouldOverrideUrlLoading(boundary.webView, request(url, true)));
@@ -97,38 +96,10 @@ class SiteHostsTest {
     }
 
     @Test
-    void withoutTheManifestsSignInHostsAMissedDeadlineStillLoadsWebAddresses() {
-        boundary.signInHosts();
+    void withoutTheManifestsSignInPagesAMissedDeadlineStillLoadsWebAddresses() {
+        boundary.signInPages(null, "example.com");
         boundary.clockPassesDeadline();
         assertFalse(new RNCWebViewClient().shouldOverrideUrlLoading(boundary.webView, request("https://accounts.google.com/", true)));
-    }
-
-    // The engine's word on the gesture goes to JS with the window's address.
-    @ParameterizedTest(name = "gesture {0}")
-    @ValueSource(booleans = {true, false})
-    void aWindowsEventCarriesTheEnginesGesture(boolean gesture) {
-        try (MockedConstruction<WebView> windows = mockConstruction(WebView.class);
-             MockedConstruction<Handler> handlers = mockConstruction(Handler.class)) {
-            final RNCWebChromeClient client = new RNCWebChromeClient(boundary.webView);
-            client.setHasOnOpenWindowEvent(true);
-            final Message message = mock(Message.class);
-            message.obj = mock(WebView.WebViewTransport.class);
-            assertTrue(client.onCreateWindow(boundary.webView, false, gesture, message));
-            final WebView window = windows.constructed().get(0);
-            final ArgumentCaptor<WebViewClient> windowClient = ArgumentCaptor.forClass(WebViewClient.class);
-            verify(window).setWebViewClient(windowClient.capture());
-
-            windowClient.getValue().shouldOverrideUrlLoading(window, "https://phish.example.net/login");
-
-            final ArgumentCaptor<Event> event = ArgumentCaptor.forClass(Event.class);
-            verify(boundary.webView).dispatchEvent(eq(boundary.webView), event.capture());
-            final RCTEventEmitter emitter = mock(RCTEventEmitter.class);
-            event.getValue().dispatch(emitter);
-            final ArgumentCaptor<WritableMap> data = ArgumentCaptor.forClass(WritableMap.class);
-            verify(emitter).receiveEvent(eq(NativeBoundary.VIEW_TAG), eq("topOpenWindow"), data.capture());
-            assertEquals("https://phish.example.net/login", data.getValue().getString("targetUrl"));
-            assertEquals(gesture, data.getValue().getBoolean("isUserGesture"));
-        }
     }
 
     // The new architecture's manager is what the view's print command reaches on the phone.

@@ -2,7 +2,9 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { homeUrl, linkHosts, siteOrigins } from '../../src/page/siteConfig';
+import { _WebViewPageState } from '../../src/page/webViewPageState';
 import { navigate, spyOnNativeSide, type HostNode } from './appHarness';
+import { FakeWebView, fakeServices } from './fakes';
 import { nativeIntentLauncher } from './nativeModules';
 import { nativeWebBrowser } from './nativeWebBrowser';
 import { post, renderApp, siteOrigin } from './pageBridgeHarness';
@@ -85,8 +87,41 @@ describe('a window opened with no tap', () => {
     expect(outcome()).toEqual({ ...nothing, loaded: [`${homeUrl}promo`] });
 
     await opensWindow(webView, 'https://example.org/parceiro#topo', false);
-    await announces(webView, secret, 'https://example.org/parceiro');
+    await announces(webView, secret, 'https://example.org/parceiro#topo');
     expect(outcome()).toEqual({ ...nothing, loaded: [`${homeUrl}promo`, 'https://example.org/parceiro#topo'] });
+  });
+
+  // On a site routed by its fragment, the fragment is the page: the word is for one address.
+  it.each([
+    ['another fragment, the window first', `${homeUrl}#/conta`, `${homeUrl}`, 'window'],
+    ['another fragment, the word first', `${homeUrl}#/conta`, `${homeUrl}`, 'word'],
+    ['a fragment the word did not have', `${homeUrl}app#/conta`, `${homeUrl}app#/`, 'word'],
+    ['no fragment where the word had one', `${homeUrl}app`, `${homeUrl}app#/inicio`, 'window'],
+  ])("does not load for %s", async (_, windowUrl, word, first) => {
+    const { webView, secret } = startOnSitePage();
+    if (first === 'word') await announces(webView, secret, word);
+    await opensWindow(webView, windowUrl, false);
+    if (first === 'window') await announces(webView, secret, word);
+    expect(outcome()).toEqual(nothing);
+  });
+
+  // A frame cannot tell the site's window from its own, so it opens as many as it likes.
+  it.each([
+    ['before the window, the word just after', 'window'],
+    ['before the word, the window just after', 'word'],
+    ['after the window was waiting for its word', 'site window waiting'],
+  ])("leaves the site's window its word when a frame opened eight windows %s", async (_, order) => {
+    const { webView, secret } = startOnSitePage();
+    const siteWindow = `${homeUrl}#/carrinho`;
+    const framesEight = async () => {
+      for (let i = 0; i < 8; i += 1) await opensWindow(webView, i % 2 === 0 ? siteWindow.replace('carrinho', `x${i}`) : `${siteWindow}?${i}`, false);
+    };
+    if (order !== 'site window waiting') await framesEight();
+    if (order === 'word') await announces(webView, secret, siteWindow);
+    await opensWindow(webView, siteWindow, false);
+    if (order === 'site window waiting') await framesEight();
+    if (order !== 'word') await announces(webView, secret, siteWindow);
+    expect(outcome()).toEqual({ ...nothing, loaded: [siteWindow] });
   });
 
   it("goes the site's way: a sign-in page to the browser tab, never to another app", async () => {
@@ -124,6 +159,66 @@ describe('a window opened with no tap', () => {
     await announces(webView, secret, `${www}/promo`, `${www}/ofertas`);
     await opensWindow(webView, `${www}/promo`, false);
     expect(outcome().loaded).toEqual([`${www}/promo`]);
+  });
+});
+
+describe('a window the site asks to open on a tap', () => {
+  const newWindow = (url?: string) => {
+    const view = new FakeWebView(homeUrl);
+    const state = new _WebViewPageState(fakeServices().services);
+    return { view, answer: state._onCreateWindow(view, { request: { url }, hasGesture: true }) };
+  };
+
+  it('loads its address in the same view with nothing but the address', async () => {
+    const { view, answer } = newWindow(`${homeUrl}noticias?id=7#topo`);
+
+    await expect(answer).resolves.toBe(true);
+    expect(view.loaded).toEqual([{ url: `${homeUrl}noticias?id=7#topo` }]);
+  });
+
+  it.each([
+    ['has no address', undefined],
+    ['asks for script', 'javascript:alert(document.cookie)'],
+    ['asks for script in disguise', ' \tJaVa\nScRiPt:alert(1)'],
+  ])('is refused and loads nothing when it %s', async (_, url) => {
+    const { view, answer } = newWindow(url);
+
+    await expect(answer).resolves.toBe(false);
+    expect(view.loaded).toEqual([]);
+  });
+
+  it('fails its answer when the view cannot load', async () => {
+    const view = new FakeWebView();
+    view.loadUrl = async () => {
+      throw new Error('no page to load into');
+    };
+    const state = new _WebViewPageState(fakeServices().services);
+
+    await expect(
+      state._onCreateWindow(view, { request: { url: `${homeUrl}a` }, hasGesture: true }),
+    ).rejects.toThrow('no page to load into');
+  });
+});
+
+describe("the site's word that it opens a window with no tap", () => {
+  // The site's top frame says it opens `url`, as the page script does, `lag` µs before the window.
+  async function windowAfterWord(lag: number, url = `${homeUrl}promo`) {
+    const view = new FakeWebView(homeUrl);
+    const { services, clock } = fakeServices();
+    const state = new _WebViewPageState(services);
+    state._onWebViewCreated(view);
+    state._onPageMessage(JSON.stringify({ kind: 'window', url, secret: services.newBridgeSecret() }), homeUrl);
+    clock.now += lag;
+    const answer = await state._onCreateWindow(view, { request: { url }, hasGesture: false });
+    return { answer, loaded: view.loaded };
+  }
+
+  it.each([
+    ['at once', 0, true],
+    ['5 seconds later', 5_000_000, true],
+    ['more than 5 seconds later', 5_000_001, false],
+  ])('counts for a window opened %s: loads %s', async (_, lag, loads) => {
+    expect(await windowAfterWord(lag)).toEqual({ answer: loads, loaded: loads ? [{ url: `${homeUrl}promo` }] : [] });
   });
 });
 

@@ -13,6 +13,7 @@ describeInChromium("the page script on the site's origins, and its windows, in C
     '/ofertas': `<!doctype html><base href="${origins.origin}/loja/">
       <button id="open" onclick="window.open('promo?id=7#topo', '_blank')">abrir</button>
       <button id="empty" onclick="window.open()">vazia</button>
+      <button id="route" onclick="window.open('/#/conta/endereço 2?aba=1')">rota</button>
       <button id="print" onclick="print()">imprimir</button>
       <iframe src="${origins.otherOrigin}/anuncio"></iframe>`,
     // A frame of another site that opens a window of its choosing.
@@ -47,6 +48,18 @@ describeInChromium("the page script on the site's origins, and its windows, in C
     await popup.waitForLoadState();
     expect(await receivedIn(page, bridge)).toEqual([{ kind: 'window', url: `${site.origin}/loja/promo?id=7#topo` }]);
     expect(popup.url()).toBe(`${site.origin}/loja/promo?id=7#topo`);
+    await popup.close();
+  });
+
+  // The app matches the word and the window's first address as they are, fragment included: the
+  // engine must write both alike, even where the fragment needs escaping.
+  it("writes a fragment-routed address as the engine's window gets it", async () => {
+    const bridge = { secret, siteOrigins: [site.origin] };
+    await open(`${site.origin}/ofertas`, bridge);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#route')]);
+    await popup.waitForLoadState();
+    expect(await receivedIn(page, bridge)).toEqual([{ kind: 'window', url: popup.url() }]);
+    expect(popup.url()).toBe(`${site.origin}/#/conta/endere%C3%A7o%202?aba=1`);
     await popup.close();
   });
 
