@@ -72,7 +72,11 @@ public class PullToRefreshWrapperTest {
     }
 
     private void touch(int action, long downTime, float y) {
-        final MotionEvent event = MotionEvent.obtain(downTime, SystemClock.uptimeMillis(), action, 540, y, 0);
+        touch(action, downTime, 540, y);
+    }
+
+    private void touch(int action, long downTime, float x, float y) {
+        final MotionEvent event = MotionEvent.obtain(downTime, SystemClock.uptimeMillis(), action, x, y, 0);
         wrapper.dispatchTouchEvent(event);
         event.recycle();
     }
@@ -105,14 +109,25 @@ public class PullToRefreshWrapperTest {
 
     /** The same drag, with `afterDown` run just after the finger goes down. */
     private void drag(Runnable afterDown) {
+        drag(afterDown, new int[] {0, 600});
+    }
+
+    /** A finger put down at (300, 200) and drawn along `legs`, each {dx, dy} in 20 moves of 20 ms. */
+    private void drag(Runnable afterDown, int[]... legs) {
         final long down = SystemClock.uptimeMillis();
-        touch(MotionEvent.ACTION_DOWN, down, 200);
+        float x = 300;
+        float y = 200;
+        touch(MotionEvent.ACTION_DOWN, down, x, y);
         afterDown.run();
-        for (int step = 1; step <= 20; step++) {
-            passes(20);
-            touch(MotionEvent.ACTION_MOVE, down, 200 + step * 30);
+        for (int[] leg : legs) {
+            for (int step = 1; step <= 20; step++) {
+                passes(20);
+                touch(MotionEvent.ACTION_MOVE, down, x + leg[0] * step / 20f, y + leg[1] * step / 20f);
+            }
+            x += leg[0];
+            y += leg[1];
         }
-        touch(MotionEvent.ACTION_UP, down, 800);
+        touch(MotionEvent.ACTION_UP, down, x, y);
         passes(1_000);
         indicatorAnimationsEnd();
     }
@@ -208,6 +223,31 @@ public class PullToRefreshWrapperTest {
             pageSays(about(RNCPullGate.PAGE_FREE, moment), true);
         });
         assertEquals(1, reloads());
+    }
+
+    // A carousel that pans only sideways (Bootstrap's: touch-action pan-y, pointer events, no
+    // cancelled touchmove): the page frees the touch, since it does not take a vertical drag. A
+    // swipe across it that drifts down, with the page at its top, is still no pull; only a way
+    // more vertical than sideways where the pull would start is one. Each drag goes far enough
+    // down to reload if it were a pull.
+    @Test
+    public void aSwipeMoreSidewaysThanDownDoesNotReload() {
+        pageSays(RNCPullGate.PAGE_LISTENS, true);
+        final Object[][] drags = {
+            {"mostly sideways, drifting down (dx 120, dy 40 at five times the size)", new int[][] {{600, 200}}, 0},
+            {"sideways to the left", new int[][] {{-600, 200}}, 0},
+            {"as far sideways as down", new int[][] {{400, 400}}, 0},
+            {"sideways first, then turning down", new int[][] {{300, 0}, {0, 600}}, 0},
+            {"down with a little drift", new int[][] {{150, 600}}, 1},
+            {"down first, then sideways", new int[][] {{0, 300}, {600, 300}}, 1},
+        };
+        int reloadsSoFar = 0;
+        for (Object[] d : drags) {
+            drag(() -> pageSays(about(RNCPullGate.PAGE_FREE, now()), true), (int[][]) d[1]);
+            reloadsSoFar += (int) d[2];
+            assertEquals((String) d[0], reloadsSoFar, reloads());
+            new RNCWebViewClient().onPageFinished(webView, "https://example.com/");
+        }
     }
 
     // A page that a form's POST brought: the engine does not load it again without asking, and asks
